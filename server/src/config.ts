@@ -1,0 +1,59 @@
+import { existsSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server folder: the parent of `src/` (tsx) or of `dist/` (built). */
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Database file, or ":memory:". */
+  database: string;
+  /** Folder with the app's production build; served only when it exists. */
+  staticDir: string;
+  /** Address the server is reached at; links and pictures of the seed point here. */
+  publicUrl: string;
+  /** Extra CORS origins beside the app's own. */
+  corsOrigins: string[];
+  /** Seed demo data into an empty database at start. */
+  seed: boolean;
+  /** Request log lines (never with Authorization or Pin). */
+  logRequests: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function fromServerDir(path: string): string {
+  return isAbsolute(path) ? path : resolve(SERVER_DIR, path);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = env.PORT?.trim() ? Number(env.PORT) : 3001;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT inválido: ${env.PORT}`);
+  }
+  const database = env.DATABASE?.trim() || 'data/pleko.db';
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    database: database === ':memory:' ? database : fromServerDir(database),
+    staticDir: fromServerDir(env.STATIC_DIR?.trim() || '../dist/pleko/browser'),
+    publicUrl: (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    seed: flag(env.SEED, true),
+    logRequests: flag(env.LOG_REQUESTS, true),
+  };
+}
+
+export function staticDirExists(settings: Settings): boolean {
+  return existsSync(resolve(settings.staticDir, 'index.html'));
+}

@@ -1,0 +1,256 @@
+/**
+ * Numbered schema steps. A step is never edited once released: changes go
+ * into a new step, so that existing database files move forward in order.
+ *
+ * Dates are kept as milliseconds since the epoch (UTC) and amounts of the
+ * current account in cents, so that sums stay exact.
+ */
+export const MIGRATIONS: ReadonlyArray<{ version: number; sql: string }> = [
+  {
+    version: 1,
+    sql: `
+CREATE TABLE grupos (
+  id INTEGER PRIMARY KEY,
+  gru_nombre TEXT NOT NULL,
+  publico INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE usuarios (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  usu_nombre TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  pin_hash TEXT,
+  aplicaciones TEXT NOT NULL DEFAULT '["nuvel"]',
+  grupo_id INTEGER REFERENCES grupos(id),
+  email_verificado INTEGER NOT NULL DEFAULT 0,
+  creado INTEGER NOT NULL
+);
+
+CREATE TABLE dispositivos (
+  uuid TEXT PRIMARY KEY,
+  app_version TEXT,
+  plataforma TEXT,
+  token_id TEXT,
+  usuario_id INTEGER REFERENCES usuarios(id) ON DELETE SET NULL,
+  actualizado INTEGER NOT NULL
+);
+CREATE INDEX dispositivos_usuario ON dispositivos(usuario_id);
+
+CREATE TABLE servicios (
+  id INTEGER PRIMARY KEY,
+  tip_nombre TEXT NOT NULL UNIQUE,
+  tip_descripcion TEXT
+);
+
+-- No row means subscribed: the firm's services are opt-out.
+CREATE TABLE suscripciones (
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  servicio_id INTEGER NOT NULL REFERENCES servicios(id) ON DELETE CASCADE,
+  suscripto INTEGER NOT NULL,
+  PRIMARY KEY (usuario_id, servicio_id)
+) WITHOUT ROWID;
+
+CREATE TABLE notificaciones (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  servicio_id INTEGER REFERENCES servicios(id) ON DELETE SET NULL,
+  titulo TEXT NOT NULL,
+  alerta TEXT NOT NULL,
+  prioridad INTEGER NOT NULL DEFAULT 0,
+  fecha INTEGER NOT NULL,
+  tipo TEXT NOT NULL,
+  color TEXT NOT NULL,
+  icono TEXT NOT NULL,
+  leida INTEGER,
+  texto TEXT NOT NULL DEFAULT '',
+  imagen TEXT,
+  textolink TEXT,
+  link TEXT,
+  lat REAL,
+  lng REAL,
+  zoom INTEGER,
+  titulomapa TEXT,
+  reacciones TEXT,
+  respuestas TEXT
+);
+CREATE INDEX notificaciones_usuario_fecha ON notificaciones(usuario_id, fecha);
+
+CREATE TABLE cuentas (
+  id INTEGER PRIMARY KEY,
+  cue_nombre TEXT NOT NULL,
+  cue_id_sistema TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE cuentas_usuario (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  cuenta_id INTEGER NOT NULL REFERENCES cuentas(id) ON DELETE CASCADE,
+  puede_operar INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (usuario_id, cuenta_id)
+);
+
+CREATE TABLE movimientos (
+  id INTEGER PRIMARY KEY,
+  cuenta_id INTEGER NOT NULL REFERENCES cuentas(id) ON DELETE CASCADE,
+  comprobante TEXT NOT NULL,
+  importe_centavos INTEGER NOT NULL,
+  fecha_origen INTEGER NOT NULL,
+  fecha_vencimiento INTEGER NOT NULL,
+  detalle TEXT NOT NULL
+);
+CREATE INDEX movimientos_cuenta ON movimientos(cuenta_id, fecha_vencimiento);
+
+CREATE TABLE bancos (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  cheque INTEGER NOT NULL DEFAULT 0,
+  transferencia INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE cuentas_bancarias (
+  id INTEGER PRIMARY KEY,
+  cuenta_id INTEGER NOT NULL REFERENCES cuentas(id) ON DELETE CASCADE,
+  cbu TEXT NOT NULL,
+  banco_id INTEGER NOT NULL REFERENCES bancos(id),
+  UNIQUE (cuenta_id, cbu)
+);
+
+CREATE TABLE productos (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL UNIQUE,
+  es_grano INTEGER NOT NULL DEFAULT 0,
+  orden INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE cosechas (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL UNIQUE,
+  orden INTEGER NOT NULL
+);
+
+CREATE TABLE existencias (
+  cuenta_id INTEGER NOT NULL REFERENCES cuentas(id) ON DELETE CASCADE,
+  producto_id INTEGER NOT NULL REFERENCES productos(id),
+  cosecha_id INTEGER NOT NULL REFERENCES cosechas(id),
+  toneladas REAL NOT NULL,
+  PRIMARY KEY (cuenta_id, producto_id, cosecha_id)
+) WITHOUT ROWID;
+
+CREATE TABLE cotizaciones (
+  id INTEGER PRIMARY KEY,
+  tipo TEXT NOT NULL,
+  producto TEXT NOT NULL,
+  fecha INTEGER NOT NULL,
+  detalle TEXT NOT NULL,
+  importe REAL NOT NULL,
+  moneda TEXT NOT NULL,
+  orientativo INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE tipos_solicitud (id INTEGER PRIMARY KEY, nombre TEXT NOT NULL UNIQUE);
+CREATE TABLE tipos_venta_grano (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL UNIQUE,
+  moneda TEXT NOT NULL,
+  requiere_periodo INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE aplicandos (id INTEGER PRIMARY KEY, nombre TEXT NOT NULL UNIQUE);
+
+-- clave names the states the server itself moves a request into.
+CREATE TABLE tipos_estado_solicitud (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  color TEXT NOT NULL,
+  numero_estado INTEGER,
+  clave TEXT UNIQUE
+);
+CREATE TABLE tipos_estado_venta_grano (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  color TEXT NOT NULL,
+  numero_estado INTEGER,
+  clave TEXT UNIQUE
+);
+
+CREATE TABLE solicitudes_fondo (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  cuenta_id INTEGER NOT NULL REFERENCES cuentas(id),
+  importe REAL NOT NULL,
+  tipo_solicitud_id INTEGER NOT NULL REFERENCES tipos_solicitud(id),
+  banco_cheque_id INTEGER REFERENCES bancos(id),
+  cbu TEXT,
+  banco_transferencia_id INTEGER REFERENCES bancos(id),
+  fecha_pago INTEGER NOT NULL,
+  observaciones TEXT,
+  fecha_creacion INTEGER NOT NULL
+);
+CREATE INDEX solicitudes_fondo_usuario ON solicitudes_fondo(usuario_id, fecha_creacion);
+
+CREATE TABLE estados_solicitud (
+  id INTEGER PRIMARY KEY,
+  solicitud_id INTEGER NOT NULL REFERENCES solicitudes_fondo(id) ON DELETE CASCADE,
+  tipo_estado_id INTEGER NOT NULL REFERENCES tipos_estado_solicitud(id),
+  fecha_creacion INTEGER NOT NULL
+);
+CREATE INDEX estados_solicitud_solicitud ON estados_solicitud(solicitud_id);
+
+CREATE TABLE ventas_grano (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  cuenta_id INTEGER NOT NULL REFERENCES cuentas(id),
+  tipo_venta_grano_id INTEGER NOT NULL REFERENCES tipos_venta_grano(id),
+  aplica_id INTEGER NOT NULL REFERENCES aplicandos(id),
+  grano_id INTEGER NOT NULL REFERENCES productos(id),
+  cosecha_id INTEGER NOT NULL REFERENCES cosechas(id),
+  toneladas REAL NOT NULL,
+  precio REAL NOT NULL,
+  moneda TEXT NOT NULL,
+  fecha_desde_forward INTEGER,
+  fecha_hasta_forward INTEGER,
+  observaciones TEXT,
+  fecha_creacion INTEGER NOT NULL
+);
+CREATE INDEX ventas_grano_usuario ON ventas_grano(usuario_id, fecha_creacion);
+
+CREATE TABLE estados_venta_grano (
+  id INTEGER PRIMARY KEY,
+  venta_id INTEGER NOT NULL REFERENCES ventas_grano(id) ON DELETE CASCADE,
+  tipo_estado_id INTEGER NOT NULL REFERENCES tipos_estado_venta_grano(id),
+  fecha_creacion INTEGER NOT NULL
+);
+CREATE INDEX estados_venta_grano_venta ON estados_venta_grano(venta_id);
+
+CREATE TABLE parametros (
+  clave TEXT PRIMARY KEY,
+  valor INTEGER NOT NULL
+) WITHOUT ROWID;
+
+-- Mail that this machine would send; an admin command lists it.
+CREATE TABLE correos (
+  id INTEGER PRIMARY KEY,
+  para TEXT NOT NULL,
+  asunto TEXT NOT NULL,
+  cuerpo TEXT NOT NULL,
+  creado INTEGER NOT NULL
+);
+
+-- Single-use links sent by mail; only the SHA-256 of the token is kept.
+CREATE TABLE enlaces (
+  hash TEXT PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  tipo TEXT NOT NULL,
+  vence INTEGER NOT NULL,
+  usado INTEGER
+);
+
+CREATE TABLE pin_fallos (
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  fecha INTEGER NOT NULL
+);
+CREATE INDEX pin_fallos_usuario ON pin_fallos(usuario_id, fecha);
+`,
+  },
+];

@@ -1,0 +1,65 @@
+import type { Db } from './db/database.js';
+
+export interface Reacciones {
+  titulo: string;
+  sonExcluyentes: boolean;
+  valores: string[];
+}
+
+export interface NuevaNotificacion {
+  usuarioId: number;
+  servicioId?: number | null;
+  titulo: string;
+  alerta: string;
+  tipo: string;
+  color: string;
+  icono: string;
+  fecha?: number;
+  prioridad?: boolean;
+  leida?: boolean | null;
+  texto?: string;
+  imagen?: string | null;
+  textolink?: string | null;
+  link?: string | null;
+  lat?: number | null;
+  lng?: number | null;
+  zoom?: number | null;
+  titulomapa?: string | null;
+  reacciones?: Reacciones | null;
+  respuestas?: string[] | null;
+}
+
+/** Prepared once per database; used by the seed, the admin command and the benchmark. */
+export function notificationWriter(db: Db): (n: NuevaNotificacion) => number {
+  const stmt = db.prepare(
+    `INSERT INTO notificaciones (usuario_id, servicio_id, titulo, alerta, prioridad, fecha, tipo, color, icono, leida,
+       texto, imagen, textolink, link, lat, lng, zoom, titulomapa, reacciones, respuestas)
+     VALUES (@usuarioId, @servicioId, @titulo, @alerta, @prioridad, @fecha, @tipo, @color, @icono, @leida,
+       @texto, @imagen, @textolink, @link, @lat, @lng, @zoom, @titulomapa, @reacciones, @respuestas)`,
+  );
+  return (n) =>
+    Number(
+      stmt.run({
+        usuarioId: n.usuarioId,
+        servicioId: n.servicioId ?? null,
+        titulo: n.titulo,
+        alerta: n.alerta,
+        prioridad: n.prioridad ? 1 : 0,
+        fecha: n.fecha ?? Date.now(),
+        tipo: n.tipo,
+        color: n.color,
+        icono: n.icono,
+        leida: n.leida === undefined || n.leida === null ? null : n.leida ? 1 : 0,
+        texto: n.texto ?? '',
+        imagen: n.imagen ?? null,
+        textolink: n.textolink ?? null,
+        link: n.link ?? null,
+        lat: n.lat ?? null,
+        lng: n.lng ?? null,
+        zoom: n.zoom ?? null,
+        titulomapa: n.titulomapa ?? null,
+        reacciones: n.reacciones ? JSON.stringify(n.reacciones) : null,
+        respuestas: n.respuestas ? JSON.stringify(n.respuestas) : null,
+      }).lastInsertRowid,
+    );
+}

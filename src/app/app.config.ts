@@ -1,0 +1,44 @@
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, inject } from '@angular/core';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular';
+import { provideAlmacenPlataforma } from '../components/almacen/almacen-plataforma';
+import { provideRed } from '../components/content-banner/red';
+import { provideInfoDispositivo } from '../components/plataforma/info-dispositivo';
+import { INTERCEPTORES } from '../components/resources/interceptores';
+import { provideBovedaCredenciales } from '../components/seguridad/boveda-credenciales';
+import { providePantallaInicio } from '../components/splash/pantalla-inicio';
+import { provideInicio } from '../config/inicio';
+import { provideIonic } from '../config/ionic';
+import { AJUSTES_NAVEGACION } from '../config/navegacion';
+import { nombreDeRuta } from '../config/rutas';
+import { ValidarErrores } from '../config/validar-errores';
+import { rutas } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonic(AJUSTES_NAVEGACION),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(
+      rutas,
+      withComponentInputBinding(),
+      // A route whose values fail keeps the user where he was; only a missing address moves him.
+      withNavigationErrorHandler((error) =>
+        inject(ValidarErrores).validarErrores({ destino: nombreDeRuta(error.url) }),
+      ),
+    ),
+    provideHttpClient(withFetch(), withInterceptors(INTERCEPTORES)),
+    provideAlmacenPlataforma(),
+    provideBovedaCredenciales(),
+    provideInfoDispositivo(),
+    providePantallaInicio(),
+    provideRed(),
+    provideInicio(),
+  ],
+};

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { NombreRuta, ParametrosRuta, rutaAPath } from '../../config/rutas';
+
+export interface OpcionesNavegacion {
+  /**
+   * The next screen becomes the root of the history: the back history is cleared and
+   * it shows no back button. Used by every move that starts a new flow.
+   */
+  readonly raiz?: boolean;
+  readonly animado?: boolean;
+}
+
+/** Navigation by route name. */
+@Injectable({ providedIn: 'root' })
+export class Navegador {
+  private readonly nav = inject(NavController);
+
+  ir(
+    ruta: NombreRuta,
+    parametros?: ParametrosRuta,
+    opciones: OpcionesNavegacion = {},
+  ): Promise<boolean> {
+    const path = rutaAPath(ruta, parametros);
+    const animated = opciones.animado ?? true;
+    return opciones.raiz
+      ? this.nav.navigateRoot(path, { animated, animationDirection: 'forward' })
+      : this.nav.navigateForward(path, { animated });
+  }
+
+  /** Starts a new flow on that screen (history root, no back button). */
+  irComoRaiz(ruta: NombreRuta, parametros?: ParametrosRuta, animado = true): Promise<boolean> {
+    return this.ir(ruta, parametros, { raiz: true, animado });
+  }
+
+  /** Moves to a screen without a back step (side menus stay usable there). */
+  irSinAtras(ruta: NombreRuta, parametros?: ParametrosRuta): Promise<boolean> {
+    return this.ir(ruta, parametros, { raiz: true, animado: false });
+  }
+
+  atras(): void {
+    this.nav.back();
+  }
+}

@@ -1,0 +1,2 @@
+// IndexedDB for the browser vault's tests; jsdom has none.
+import 'fake-indexeddb/auto';
