@@ -1,0 +1,33 @@
+// Production build of the app with the deployment settings taken from the environment:
+//   PLEKO_URL_SERVIDOR  default server address written to text/info.json ("" for none)
+//   PLEKO_SENDER_ID     push sender id written to text/info.json
+//   PLEKO_MAPS_KEY      Google Maps JavaScript API key compiled into the app
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const claveMapas = process.env.PLEKO_MAPS_KEY ?? '';
+if (!/^[\w-]*$/.test(claveMapas)) throw new Error('PLEKO_MAPS_KEY tiene caracteres inválidos');
+
+execFileSync(
+  process.execPath,
+  [
+    path.join(raiz, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+    'build',
+    '--define',
+    `PLEKO_MAPS_KEY='${claveMapas}'`,
+    ...process.argv.slice(2),
+  ],
+  { cwd: raiz, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+);
+
+const archivoInfo = path.join(raiz, 'dist', 'pleko', 'browser', 'text', 'info.json');
+const info = JSON.parse(readFileSync(archivoInfo, 'utf8'));
+if (process.env.PLEKO_URL_SERVIDOR !== undefined) {
+  if (process.env.PLEKO_URL_SERVIDOR) info.urlServidor = process.env.PLEKO_URL_SERVIDOR;
+  else delete info.urlServidor;
+}
+if (process.env.PLEKO_SENDER_ID) info.senderId = process.env.PLEKO_SENDER_ID;
+writeFileSync(archivoInfo, `${JSON.stringify(info, null, 2)}\n`);

@@ -1,0 +1,18 @@
+// npm start: build the app and the reference server, then serve both from one address.
+import { execFileSync, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const correr = (comando, args) => execFileSync(comando, args, { cwd: raiz, stdio: 'inherit' });
+
+correr(process.execPath, [path.join(raiz, 'scripts', 'build.mjs')]);
+correr('npm', ['run', 'build', '-w', 'server']);
+
+const servidor = spawn(process.execPath, [path.join(raiz, 'server', 'dist', 'main.js')], {
+  cwd: raiz,
+  stdio: 'inherit',
+  env: { ...process.env, STATIC_DIR: path.join(raiz, 'dist', 'pleko', 'browser') },
+});
+for (const senal of ['SIGINT', 'SIGTERM']) process.on(senal, () => servidor.kill(senal));
+servidor.on('exit', (codigo) => process.exit(codigo ?? 0));
