@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { AlertController, IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+
+import { TocarSinEnfocar } from './tocar-sin-enfocar';
+
+/** Information button after an input; a tap shows its text as the title of a message box. */
+@Component({
+  selector: 'app-boton-informacion',
+  imports: [IonButton, IonIcon, TocarSinEnfocar],
+  template: `
+    <ion-button
+      fill="clear"
+      size="small"
+      aria-label="Más información"
+      appTocarSinEnfocar
+      (tocar)="mostrar()"
+    >
+      <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true"></ion-icon>
+    </ion-button>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BotonInformacion {
+  readonly texto = input.required<string>();
+
+  private readonly alertas = inject(AlertController);
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  protected async mostrar(): Promise<void> {
+    // Alert buttons take the primary (accent) colour of the theme.
+    const alerta = await this.alertas.create({
+      header: this.texto(),
+      buttons: [{ text: 'Aceptar', role: 'cancel' }],
+    });
+    await alerta.present();
+  }
+}

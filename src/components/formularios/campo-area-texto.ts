@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonItem, IonTextarea } from '@ionic/angular';
+import { FieldType, FormlyAttributes, type FieldTypeConfig } from '@ngx-formly/core';
+
+import type { PropiedadesCampo } from './campo-formulario';
+
+/** Type `textarea`: multi-line input with a placeholder. */
+@Component({
+  selector: 'app-campo-area-texto',
+  imports: [ReactiveFormsModule, FormlyAttributes, IonItem, IonTextarea],
+  template: `
+    <ion-item>
+      <ion-textarea
+        [formControl]="formControl"
+        [formlyAttributes]="field"
+        [label]="props.label || undefined"
+        labelPlacement="stacked"
+        [rows]="props.rows ?? 3"
+        [autoGrow]="true"
+        [attr.aria-label]="props.label ? null : props.placeholder"
+      ></ion-textarea>
+    </ion-item>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CampoAreaTexto extends FieldType<FieldTypeConfig<PropiedadesCampo>> {}
