@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,8 @@ export interface Settings {
   seed: boolean;
   /** Request log lines (never with Authorization or Pin). */
   logRequests: boolean;
+  /** Processes that share the port; 1 runs without cluster. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -39,6 +42,9 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error(`PORT inválido: ${env.PORT}`);
   }
   const database = env.DATABASE?.trim() || 'data/pleko.db';
+  const workersText = env.WORKERS?.trim() || '1';
+  const workers = workersText === 'auto' ? Math.max(1, Math.floor(availableParallelism() / 2)) : Number(workersText);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error(`WORKERS inválido: ${env.WORKERS}`);
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -51,6 +57,8 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     seed: flag(env.SEED, true),
     logRequests: flag(env.LOG_REQUESTS, true),
+    // Every process of a cluster would have its own in-memory database.
+    workers: database === ':memory:' ? 1 : workers,
   };
 }
 

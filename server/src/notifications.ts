@@ -29,23 +29,40 @@ export interface NuevaNotificacion {
   respuestas?: string[] | null;
 }
 
+/** The server form of the list: `not_leida` only when the firm set it. */
+export function listForm(id: number, n: NuevaNotificacion, fecha: number): string {
+  return JSON.stringify({
+    id,
+    not_title: n.titulo,
+    not_alert: n.alerta,
+    not_prioridad: n.prioridad === true,
+    not_fecha: new Date(fecha).toISOString(),
+    not_tipo: n.tipo,
+    not_color: n.color,
+    not_icono: n.icono,
+    ...(n.leida === undefined || n.leida === null ? {} : { not_leida: n.leida }),
+  });
+}
+
 /** Prepared once per database; used by the seed, the admin command and the benchmark. */
 export function notificationWriter(db: Db): (n: NuevaNotificacion) => number {
+  const setList = db.prepare('UPDATE notificaciones SET lista = ? WHERE id = ?');
   const stmt = db.prepare(
     `INSERT INTO notificaciones (usuario_id, servicio_id, titulo, alerta, prioridad, fecha, tipo, color, icono, leida,
        texto, imagen, textolink, link, lat, lng, zoom, titulomapa, reacciones, respuestas)
      VALUES (@usuarioId, @servicioId, @titulo, @alerta, @prioridad, @fecha, @tipo, @color, @icono, @leida,
        @texto, @imagen, @textolink, @link, @lat, @lng, @zoom, @titulomapa, @reacciones, @respuestas)`,
   );
-  return (n) =>
-    Number(
+  const write = db.transaction((n: NuevaNotificacion) => {
+    const fecha = n.fecha ?? Date.now();
+    const id = Number(
       stmt.run({
         usuarioId: n.usuarioId,
         servicioId: n.servicioId ?? null,
         titulo: n.titulo,
         alerta: n.alerta,
         prioridad: n.prioridad ? 1 : 0,
-        fecha: n.fecha ?? Date.now(),
+        fecha,
         tipo: n.tipo,
         color: n.color,
         icono: n.icono,
@@ -62,4 +79,8 @@ export function notificationWriter(db: Db): (n: NuevaNotificacion) => number {
         respuestas: n.respuestas ? JSON.stringify(n.respuestas) : null,
       }).lastInsertRowid,
     );
+    setList.run(listForm(id, n, fecha), id);
+    return id;
+  });
+  return (n) => write(n);
 }

@@ -21,7 +21,7 @@ export class PinGuard {
   private readonly setHash;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly auth: Authenticator,
   ) {
     this.countSince = db.prepare<[number, number], { n: number }>(

@@ -54,3 +54,19 @@ export function dropAll(db: Db): void {
 
 export const iso = (ms: number | null | undefined): string | null =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
+
+/**
+ * Statements whose text depends on a parsed filter. The texts come from
+ * whitelists only, so the cache stays small.
+ */
+export function statementCache(db: Db) {
+  const cache = new Map<string, Database.Statement<unknown[]>>();
+  return <Row>(sql: string) => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = db.prepare<unknown[]>(sql);
+      cache.set(sql, stmt);
+    }
+    return stmt as unknown as { all(...params: unknown[]): Row[]; get(...params: unknown[]): Row | undefined };
+  };
+}

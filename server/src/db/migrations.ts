@@ -73,7 +73,9 @@ CREATE TABLE notificaciones (
   zoom INTEGER,
   titulomapa TEXT,
   reacciones TEXT,
-  respuestas TEXT
+  respuestas TEXT,
+  -- The record as notificaciones/nuevas sends it, written once: the inbox fetch is the hottest path.
+  lista TEXT NOT NULL DEFAULT '{}'
 );
 CREATE INDEX notificaciones_usuario_fecha ON notificaciones(usuario_id, fecha);
 

@@ -89,6 +89,7 @@ export class Authenticator {
   /** Basic credentials sent as a link's `token` parameter: Base64 of "name:password". */
   async fromToken(token: string): Promise<Usuario | undefined> {
     try {
+      // The link appends the Base64 text without URL-encoding, so a "+" arrives decoded as a space.
       return await this.authenticate(`Basic ${token.replace(/ /g, '+')}`);
     } catch {
       return undefined;

@@ -6,7 +6,7 @@ import { HttpError } from './errors.js';
  * known relations with one level of sub-relations. Everything else is
  * refused, so that a typo never silently returns unfiltered data.
  */
-export interface FilterSpec {
+export interface FilterRules {
   /** Sortable field name → SQL column (written by us, never by the client). */
   order?: Record<string, string>;
   /** Comparable field name → SQL column and JSON type of its value. */
@@ -28,7 +28,7 @@ const fail = (message: string): never => {
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-export function parseFilter(raw: unknown, spec: FilterSpec): Filter {
+export function parseFilter(raw: unknown, rules: FilterRules): Filter {
   const filter: Filter = { order: [], where: [], include: new Map() };
   if (raw === undefined || raw === '') return filter;
   if (typeof raw !== 'string') return fail('el parámetro filter debe aparecer una sola vez.');
@@ -43,16 +43,16 @@ export function parseFilter(raw: unknown, spec: FilterSpec): Filter {
   for (const [key, value] of Object.entries(parsed)) {
     switch (key) {
       case 'order':
-        if (!spec.order) return fail('este recurso no admite "order".');
-        filter.order = parseOrder(value, spec.order);
+        if (!rules.order) return fail('este recurso no admite "order".');
+        filter.order = parseOrder(value, rules.order);
         break;
       case 'where':
-        if (!spec.where) return fail('este recurso no admite "where".');
-        filter.where = parseWhere(value, spec.where);
+        if (!rules.where) return fail('este recurso no admite "where".');
+        filter.where = parseWhere(value, rules.where);
         break;
       case 'include':
-        if (!spec.include) return fail('este recurso no admite "include".');
-        parseInclude(value, spec.include, filter.include);
+        if (!rules.include) return fail('este recurso no admite "include".');
+        parseInclude(value, rules.include, filter.include);
         break;
       default:
         return fail(`el miembro "${short(key)}" no es admitido.`);
@@ -74,7 +74,7 @@ function parseOrder(value: unknown, fields: Record<string, string>): Filter['ord
   });
 }
 
-function parseWhere(value: unknown, fields: NonNullable<FilterSpec['where']>): Filter['where'] {
+function parseWhere(value: unknown, fields: NonNullable<FilterRules['where']>): Filter['where'] {
   if (!isPlainObject(value)) return fail('"where" debe ser un objeto.');
   return Object.entries(value).map(([name, v]) => {
     const field = fields[name];
@@ -124,7 +124,7 @@ function parseInclude(value: unknown, relations: Record<string, readonly string[
 /** Echoed client text stays short. */
 const short = (s: string) => (s.length > 40 ? `${s.slice(0, 40)}…` : s);
 
-/** "ORDER BY …" from the parsed filter, or the given default. Columns come from the spec only. */
+/** "ORDER BY …" from the parsed filter, or the given default. Columns come from the rules only. */
 export function orderClause(filter: Filter, fallback: string): string {
   if (filter.order.length === 0) return `ORDER BY ${fallback}`;
   return `ORDER BY ${filter.order.map((o) => `${o.column} ${o.direction}`).join(', ')}`;

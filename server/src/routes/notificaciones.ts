@@ -1,24 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type Ctx } from '../context.js';
-import { iso } from '../db/database.js';
 import { badRequest, conflict, invalid, notFound } from '../http/errors.js';
 import { parseIsoDate, pathId, queryValue } from '../http/validate.js';
 import type { Reacciones } from '../notifications.js';
 
-/** Newest first; a first fetch of a busy inbox gets the newest ones only. */
+/**
+ * Oldest first, at most this many per fetch: the app keeps the newest date it received
+ * and asks again from there, so a busy inbox arrives over several fetches and nothing
+ * is skipped.
+ */
 export const MAX_NUEVAS = 1000;
-
-interface ListRow {
-  id: number;
-  titulo: string;
-  alerta: string;
-  prioridad: number;
-  fecha: number;
-  tipo: string;
-  color: string;
-  icono: string;
-  leida: number | null;
-}
 
 interface DetailRow {
   id: number;
@@ -36,42 +27,39 @@ interface DetailRow {
 }
 
 export function notificacionesRoutes(app: FastifyInstance, { db }: Ctx): void {
-  const nuevas = db.prepare<[number, number, number], ListRow>(
-    `SELECT n.id, n.titulo, n.alerta, n.prioridad, n.fecha, n.tipo, n.color, n.icono, n.leida
-     FROM notificaciones n
-     WHERE n.usuario_id = ? AND n.fecha > ?
+  // Each row's list form is stored ready to send, so the answer is a join of texts.
+  const visibles = `FROM notificaciones n
+     WHERE n.usuario_id = ? AND n.fecha > ? AND n.fecha <= ?
        AND (n.servicio_id IS NULL OR NOT EXISTS (
          SELECT 1 FROM suscripciones s
-         WHERE s.usuario_id = n.usuario_id AND s.servicio_id = n.servicio_id AND s.suscripto = 0))
-     ORDER BY n.fecha DESC, n.id DESC
-     LIMIT ?`,
-  );
+         WHERE s.usuario_id = n.usuario_id AND s.servicio_id = n.servicio_id AND s.suscripto = 0))`;
+  // The date of the last one that fits in a fetch; rows sharing it all go in the same
+  // answer, since the next fetch asks for dates strictly after it.
+  const corte = db
+    .prepare<[number, number, number, number], number>(
+      `SELECT n.fecha ${visibles} ORDER BY n.fecha ASC, n.id ASC LIMIT 1 OFFSET ?`,
+    )
+    .pluck(true);
+  const nuevas = db
+    .prepare<[number, number, number], string>(
+      `SELECT n.lista ${visibles} ORDER BY n.fecha ASC, n.id ASC`,
+    )
+    .pluck(true);
   const detail = db.prepare<[number, number], DetailRow>(
     `SELECT id, titulo, texto, imagen, textolink, link, lat, lng, zoom, titulomapa, reacciones, respuestas
      FROM notificaciones WHERE id = ? AND usuario_id = ?`,
   );
   const saveAnswers = db.prepare('UPDATE notificaciones SET respuestas = ? WHERE id = ?');
 
-  app.get('/notificaciones/nuevas', async (request) => {
+  app.get('/notificaciones/nuevas', async (request, reply) => {
     const user = me(request);
     const desdeText = queryValue(request.query, 'desde');
     if (!desdeText) throw badRequest('Falta el parámetro desde (fecha ISO 8601).');
     const desde = parseIsoDate(desdeText);
     if (desde === undefined) throw badRequest('El parámetro desde no es una fecha ISO 8601 válida.');
-    return nuevas.all(user.id, desde, MAX_NUEVAS).map((r) => {
-      const item: Record<string, unknown> = {
-        id: r.id,
-        not_title: r.titulo,
-        not_alert: r.alerta,
-        not_prioridad: r.prioridad === 1,
-        not_fecha: iso(r.fecha),
-        not_tipo: r.tipo,
-        not_color: r.color,
-        not_icono: r.icono,
-      };
-      if (r.leida !== null) item.not_leida = r.leida === 1;
-      return item;
-    });
+    const hasta = corte.get(user.id, desde, Number.MAX_SAFE_INTEGER, MAX_NUEVAS - 1) ?? Number.MAX_SAFE_INTEGER;
+    const filas = nuevas.all(user.id, desde, hasta);
+    return reply.type('application/json; charset=utf-8').send(`[${filas.join(',')}]`);
   });
 
   const own = (idText: string, userId: number): DetailRow => {

@@ -8,10 +8,15 @@ import { hashSecret } from '../security/secrets.js';
 const EMAIL = /^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/;
 
 export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
-  const linkDevice = db.prepare(
+  const deviceOwner = db.prepare<[string], { usuario_id: number | null }>('SELECT usuario_id FROM dispositivos WHERE uuid = ?');
+  const upsertLink = db.prepare(
     `INSERT INTO dispositivos (uuid, usuario_id, actualizado) VALUES (?, ?, ?)
      ON CONFLICT(uuid) DO UPDATE SET usuario_id = excluded.usuario_id, actualizado = excluded.actualizado`,
   );
+  // Logging in again from the same phone is the common case: it needs no write.
+  const linkDevice = (uuid: string, userId: number) => {
+    if (deviceOwner.get(uuid)?.usuario_id !== userId) upsertLink.run(uuid, userId, Date.now());
+  };
   const unlinkDevice = db.prepare(
     'UPDATE dispositivos SET usuario_id = NULL, actualizado = ? WHERE uuid = ? AND usuario_id = ?',
   );
@@ -44,7 +49,7 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
   app.post('/login', async (request) => {
     const user = me(request);
     const uuid = uuidOf(request.body);
-    if (uuid) linkDevice.run(uuid, user.id, Date.now());
+    if (uuid) linkDevice(uuid, user.id);
     return { id: user.id, username: user.username, email: user.email, usu_nombre: user.usu_nombre };
   });
 

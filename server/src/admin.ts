@@ -1,0 +1,115 @@
+import { parseArgs } from 'node:util';
+import { loadSettings } from './config.js';
+import { dropAll, migrate, openDatabase } from './db/database.js';
+import { insertUser, seed } from './db/seed.js';
+import { listOutbox } from './mail.js';
+import { notificationWriter } from './notifications.js';
+
+const USAGE = `Uso: npm run admin -w server -- <comando> [opciones]
+
+  create-user --username U --email E --password P [--nombre N] [--apps nuvel,tarvo] [--pin 1234]
+  send-notification --user U --title T --alert A [--tipo Mercado] [--color #2e7d32] [--icono leaf]
+                    [--texto HTML] [--prioridad]
+  outbox                 lista los correos que el servidor habría enviado
+  reset-db               borra la base y vuelve a cargar los datos de demostración
+
+La base es la del ajuste DATABASE (por defecto server/data/pleko.db).`;
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+const [command, ...rest] = process.argv.slice(2);
+const settings = loadSettings();
+
+async function main(): Promise<void> {
+  switch (command) {
+    case 'create-user': {
+      const { values } = parseArgs({
+        args: rest,
+        options: {
+          username: { type: 'string' },
+          email: { type: 'string' },
+          password: { type: 'string' },
+          nombre: { type: 'string' },
+          apps: { type: 'string', default: 'nuvel' },
+          pin: { type: 'string' },
+        },
+      });
+      if (!values.username || !values.email || !values.password) fail('Faltan --username, --email o --password.');
+      if (values.password.length < 6 || values.password.includes(':')) fail('La contraseña debe tener 6 caracteres o más y no contener ":".');
+      if (values.pin !== undefined && !/^\d{4}$/.test(values.pin)) fail('El PIN debe tener cuatro dígitos.');
+      const apps = values.apps.split(',').map((a) => a.trim()).filter(Boolean);
+      const db = openDatabase(settings.database);
+      const id = await insertUser(db, {
+        username: values.username,
+        email: values.email,
+        nombre: values.nombre ?? values.username,
+        password: values.password,
+        apps,
+        pin: values.pin ?? null,
+      });
+      console.log(`Usuario ${values.username} creado con id ${id} (aplicaciones: ${apps.join(', ') || 'ninguna'}).`);
+      break;
+    }
+    case 'send-notification': {
+      const { values } = parseArgs({
+        args: rest,
+        options: {
+          user: { type: 'string' },
+          title: { type: 'string' },
+          alert: { type: 'string' },
+          tipo: { type: 'string', default: 'Mercado' },
+          color: { type: 'string', default: '#2e7d32' },
+          icono: { type: 'string', default: 'megaphone' },
+          texto: { type: 'string' },
+          prioridad: { type: 'boolean', default: false },
+        },
+      });
+      if (!values.user || !values.title || !values.alert) fail('Faltan --user, --title o --alert.');
+      const db = openDatabase(settings.database);
+      const user = db
+        .prepare<[string, string], { id: number }>('SELECT id FROM usuarios WHERE username = ? OR email = ?')
+        .get(values.user, values.user);
+      if (!user) fail(`No existe el usuario ${values.user}.`);
+      // A type named like a service belongs to it, so the user's subscription applies.
+      const servicio = db.prepare<[string], { id: number }>('SELECT id FROM servicios WHERE tip_nombre = ?').get(values.tipo);
+      const id = notificationWriter(db)({
+        usuarioId: user.id,
+        servicioId: servicio?.id ?? null,
+        titulo: values.title,
+        alerta: values.alert,
+        tipo: values.tipo,
+        color: values.color,
+        icono: values.icono,
+        prioridad: values.prioridad,
+        texto: values.texto ?? `<p>${values.alert.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!)}</p>`,
+      });
+      console.log(id);
+      break;
+    }
+    case 'outbox': {
+      const db = openDatabase(settings.database);
+      const mails = listOutbox(db);
+      if (mails.length === 0) console.log('No hay correos.');
+      for (const m of mails) {
+        console.log(`#${m.id}  ${m.creado}  para: ${m.para}\nAsunto: ${m.asunto}\n\n${m.cuerpo}\n${'-'.repeat(60)}`);
+      }
+      break;
+    }
+    case 'reset-db': {
+      const db = openDatabase(settings.database);
+      dropAll(db);
+      migrate(db);
+      await seed(db, settings.publicUrl);
+      console.log(`Base ${settings.database} borrada y cargada con los datos de demostración.`);
+      break;
+    }
+    default:
+      console.log(USAGE);
+      if (command && command !== 'help' && command !== '--help') process.exit(1);
+  }
+}
+
+main().catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));

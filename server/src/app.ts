@@ -1,0 +1,148 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { staticDirExists, type Settings } from './config.js';
+import type { Ctx } from './context.js';
+import type { Db } from './db/database.js';
+import { Authenticator } from './http/auth.js';
+import { errorBody, installErrorHandling } from './http/errors.js';
+import { PinGuard } from './pin.js';
+import { aplicacionRoutes } from './routes/aplicacion.js';
+import { catalogosRoutes } from './routes/catalogos.js';
+import { cuentasRoutes } from './routes/cuentas.js';
+import { mediaRoutes } from './routes/media.js';
+import { notificacionesRoutes } from './routes/notificaciones.js';
+import { operacionesRoutes } from './routes/operaciones.js';
+import { paginasRoutes } from './routes/paginas.js';
+import { pinRoutes } from './routes/pin.js';
+import { serviciosRoutes } from './routes/servicios.js';
+import { sessionRoutes } from './routes/session.js';
+
+/** Local origins of the phone shells and of the development server. */
+export const APP_ORIGINS = [
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+  'http://localhost:4200',
+  'http://127.0.0.1:4200',
+];
+
+export const BODY_LIMIT = 64 * 1024;
+
+/** Links from notifications carry credentials in `token`: never write them to the log. */
+export const redactUrl = (url: string) => url.replace(/([?&]token=)[^&#]*/gi, '$1[oculto]');
+
+const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
+
+/** Angular's build names its bundles "name-HASH.ext" with an eight-character upper-case hash. */
+export function cacheControlFor(path: string): string {
+  const p = path.replaceAll('\\', '/');
+  if (p.endsWith('/index.html') || p === 'index.html' || p.endsWith('/text/info.json')) return 'no-cache';
+  if (/-[A-Z0-9]{8}(\.[a-z0-9]+)+$/.test(p)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+export interface AppOptions {
+  db: Db;
+  settings: Settings;
+}
+
+export async function buildApp({ db, settings }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logRequests
+      ? {
+          level: 'info',
+          redact: { paths: ['req.headers.authorization', 'req.headers.pin', 'headers.authorization', 'headers.pin'], censor: '[oculto]' },
+          serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) },
+        }
+      : false,
+    // One line per request of our own (onResponse below) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+  });
+
+  const auth = new Authenticator(db);
+  const ctx: Ctx = { db, settings, auth, pin: new PinGuard(db, auth) };
+
+  app.decorateRequest('usuario', null);
+  installErrorHandling(app);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        { metodo: request.method, url: redactUrl(request.url), estado: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'solicitud',
+      );
+    });
+  }
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  const origins = new Set([...APP_ORIGINS, ...settings.corsOrigins]);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && origins.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Pin', 'Content-Type'],
+    exposedHeaders: ['Retry-After'],
+    maxAge: 600,
+  });
+
+  // Everything the app calls. Routes say `auth: 'none'` or `'optional'`; the rest need Basic credentials.
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (request) => {
+      const mode = request.routeOptions.config.auth ?? 'required';
+      if (mode === 'none') return;
+      const header = request.headers.authorization;
+      if (mode === 'optional' && !header) return;
+      request.usuario = await auth.authenticate(header);
+    });
+    for (const routes of [
+      sessionRoutes,
+      aplicacionRoutes,
+      notificacionesRoutes,
+      serviciosRoutes,
+      cuentasRoutes,
+      pinRoutes,
+      operacionesRoutes,
+      catalogosRoutes,
+    ]) {
+      routes(api, ctx);
+    }
+  });
+
+  mediaRoutes(app, ctx);
+  paginasRoutes(app, ctx);
+
+  const serveApp = staticDirExists(settings);
+  if (serveApp) {
+    await app.register(fastifyStatic, {
+      root: settings.staticDir,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
+    });
+  }
+
+  // The app probes this address for its connection state: it never asks for credentials.
+  app.get('/', async (request, reply) => {
+    if (serveApp && acceptsHtml(request)) return reply.sendFile('index.html');
+    return { nombre: 'Servidor de pleko', estado: 'ok' };
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request)) {
+      return reply.sendFile('index.html');
+    }
+    const path = request.url.split('?')[0]!.slice(0, 120);
+    return reply.code(404).send(errorBody(404, `No existe el recurso ${request.method} ${path}.`));
+  });
+
+  return app;
+}

@@ -1,0 +1,150 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cacheControlFor, redactUrl } from '../src/app.js';
+import { VerifiedCredentials } from '../src/security/secrets.js';
+import { startServer, type TestServer } from './helpers.js';
+
+const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+const ANGULAR = 'application/json, text/plain, */*';
+
+let dir: string;
+let s: TestServer;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'pleko-static-'));
+  mkdirSync(join(dir, 'text'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'main-AB12CD34.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'text', 'info.json'), '{"version":"1.4.1"}');
+  s = await startServer({ staticDir: dir, corsOrigins: ['https://app.firma.test'] });
+});
+afterAll(async () => {
+  await s.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('serving the app', () => {
+  it.each([
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/text/info.json', 'no-cache'],
+  ])('serves %s with cache-control %s', async (url, cache) => {
+    const r = await s.app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it.each(['/', '/login', '/app/tarvo/informacion-cuenta'])('answers a browser navigation to %s with index.html, not cached', async (url) => {
+    const r = await s.app.inject({ url, headers: { accept: HTML } });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('<title>app</title>');
+    expect(r.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers the app’s probe of the base address with JSON', async () => {
+    const r = await s.app.inject({ url: '/', headers: { accept: ANGULAR } });
+    expect(r.json()).toMatchObject({ estado: 'ok' });
+  });
+
+  it.each([
+    ['an unknown file', '/falta.js', ANGULAR],
+    ['a POST that accepts HTML', '/app/algo', HTML],
+  ])('answers %s with a JSON 404', async (_l, url, accept) => {
+    const r = await s.app.inject({ method: url === '/app/algo' ? 'POST' : 'GET', url, headers: { accept } });
+    expect(r.statusCode).toBe(404);
+    expect(r.json().message).toEqual(expect.any(String));
+  });
+
+  it('keeps API routes ahead of the app', async () => {
+    const r = await s.app.inject({ url: '/cuentas', headers: { accept: HTML } });
+    expect(r.statusCode).toBe(401);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost:4200', true],
+    ['http://127.0.0.1:4200', true],
+    ['https://app.firma.test', true],
+    ['https://otro.sitio', false],
+  ])('preflight from %s allowed: %s', async (origin, allowed) => {
+    const r = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/SolicitudesDeFondo',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,pin,content-type' },
+    });
+    if (allowed) {
+      expect(r.statusCode).toBeLessThan(300);
+      expect(r.headers['access-control-allow-origin']).toBe(origin);
+      const headers = String(r.headers['access-control-allow-headers']).toLowerCase().split(',').map((h) => h.trim());
+      expect(headers).toEqual(['authorization', 'pin', 'content-type']);
+    } else {
+      expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('adds the origin to answers, failures included', async () => {
+    const r = await s.app.inject({ url: '/cuentas', headers: { origin: 'capacitor://localhost' } });
+    expect(r.statusCode).toBe(401);
+    expect(r.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+  });
+});
+
+describe('portal page of notification links', () => {
+  it('greets the user whose credentials come as token, and hides nothing else', async () => {
+    const token = Buffer.from('productor:cosecha2026').toString('base64');
+    const r = await s.app.inject({ url: `/portal/jornadas?evento=maiz&token=${token}` });
+    expect(r.body).toContain('Juan Pérez');
+    expect(r.body).toContain('evento');
+    expect(r.body).not.toContain(token);
+    const anon = await s.app.inject({ url: '/portal/jornadas?token=bad' });
+    expect(anon.body).not.toContain('Juan');
+  });
+
+  it('serves the demo pictures', async () => {
+    const r = await s.app.inject({ url: '/media/soja.svg' });
+    expect(r.headers['content-type']).toContain('image/svg+xml');
+    expect((await s.app.inject({ url: '/media/../x.svg' })).statusCode).toBe(404);
+  });
+});
+
+describe('log safety', () => {
+  it.each([
+    ['/portal/x?token=cHJvZHVjdG9yOmNvc2VjaGEyMDI2', '/portal/x?token=[oculto]'],
+    ['/portal/x?a=1&token=abc&b=2', '/portal/x?a=1&token=[oculto]&b=2'],
+    ['/restablecer?TOKEN=abc', '/restablecer?TOKEN=[oculto]'],
+    ['/cuentas?id_cuenta=1', '/cuentas?id_cuenta=1'],
+  ])('redacts %s', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['media/main-AB12CD34.woff2', 'public, max-age=31536000, immutable'],
+    ['chunk-43JSDLM4.js.map', 'public, max-age=31536000, immutable'],
+    ['/srv/app/index.html', 'no-cache'],
+    ['favicon.ico', 'no-cache'],
+    ['file-download.js', 'no-cache'],
+  ])('cache-control of %s', (path, expected) => {
+    expect(cacheControlFor(path)).toBe(expected);
+  });
+});
+
+describe('verified-credentials cache', () => {
+  it('expires entries, forgets a user and never keeps the header', () => {
+    const c = new VerifiedCredentials(1000, 2);
+    c.set('Basic AAA', 1, 0);
+    c.set('Basic BBB', 2, 0);
+    expect(c.get('Basic AAA', 500)).toBe(1);
+    expect(c.get('Basic AAA', 1000)).toBeUndefined();
+    c.forgetUser(2);
+    expect(c.get('Basic BBB', 10)).toBeUndefined();
+    c.set('Basic C', 3, 0);
+    c.set('Basic D', 4, 0);
+    c.set('Basic E', 5, 0);
+    expect(c.size).toBe(2);
+    expect(JSON.stringify([...(c as unknown as { entries: Map<string, unknown> }).entries.keys()])).not.toContain('Basic');
+  });
+});
