@@ -1,0 +1,40 @@
+import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Cuenta } from '../resources/cuenta';
+import { DatosCuenta } from './datos-cuenta';
+
+/**
+ * The user's accounts and the selected one, in memory until log-out. No selection is
+ * the consolidated view.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServicioCuentas {
+  private readonly cuenta = inject(Cuenta);
+  private cuentas: Promise<DatosCuenta[]> | null = null;
+  private readonly seleccionada = signal<DatosCuenta | null>(null);
+
+  readonly cuentaSeleccionada: Signal<DatosCuenta | null> = this.seleccionada.asReadonly();
+
+  /**
+   * One list request per log-in: every caller gets the same result, pending or finished.
+   * A failed one is kept too, so screens do not retry it until `eliminarCuentas`.
+   */
+  getCuentasDisponibles(): Promise<DatosCuenta[]> {
+    this.cuentas ??= this.cuenta.getList();
+    return this.cuentas;
+  }
+
+  /** Null is the consolidated view. */
+  seleccionarCuenta(cuenta: DatosCuenta | null): void {
+    this.seleccionada.set(cuenta);
+  }
+
+  getCuentaSeleccionada(): DatosCuenta | null {
+    return this.seleccionada();
+  }
+
+  /** Forgets the list and the selection (log-out). */
+  eliminarCuentas(): void {
+    this.cuentas = null;
+    this.seleccionada.set(null);
+  }
+}
