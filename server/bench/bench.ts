@@ -20,7 +20,9 @@ import { notificationWriter } from '../src/notifications.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
-const SERVER_WORKERS = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)));
+const SERVER_WORKERS = Number(
+  process.env.BENCH_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)),
+);
 const CLIENT_WORKERS = Math.max(1, Math.min(4, availableParallelism() - SERVER_WORKERS));
 const NOTIFICATIONS = 10_000;
 const TARGET_P99_MS = 20;
@@ -31,7 +33,9 @@ const AUTH = `Basic ${Buffer.from('productor:cosecha2026').toString('base64')}`;
 async function prepareDatabase(file: string): Promise<string> {
   const db = openDatabase(file);
   await seed(db, 'http://127.0.0.1');
-  const userId = (db.prepare("SELECT id FROM usuarios WHERE username = 'productor'").get() as { id: number }).id;
+  const userId = (
+    db.prepare("SELECT id FROM usuarios WHERE username = 'productor'").get() as { id: number }
+  ).id;
   const write = notificationWriter(db);
   const now = Date.now();
   db.transaction(() => {
@@ -50,7 +54,9 @@ async function prepareDatabase(file: string): Promise<string> {
     }
   })();
   const row = db
-    .prepare('SELECT fecha FROM notificaciones WHERE usuario_id = ? ORDER BY fecha DESC LIMIT 1 OFFSET 20')
+    .prepare(
+      'SELECT fecha FROM notificaciones WHERE usuario_id = ? ORDER BY fecha DESC LIMIT 1 OFFSET 20',
+    )
     .get(userId) as { fecha: number };
   db.close();
   return new Date(row.fecha).toISOString();
@@ -73,7 +79,16 @@ async function main(): Promise<void> {
   const desde = await prepareDatabase(database);
   const port = await freePort();
   const server = spawn(process.execPath, [...process.execArgv, MAIN], {
-    env: { ...process.env, DATABASE: database, PORT: String(port), HOST: '127.0.0.1', WORKERS: String(SERVER_WORKERS), SEED: '0', LOG_REQUESTS: '0', STATIC_DIR: join(dir, 'no-app') },
+    env: {
+      ...process.env,
+      DATABASE: database,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      WORKERS: String(SERVER_WORKERS),
+      SEED: '0',
+      LOG_REQUESTS: '0',
+      STATIC_DIR: join(dir, 'no-app'),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -87,10 +102,21 @@ async function main(): Promise<void> {
 
   const base = `http://127.0.0.1:${port}`;
   const nuevas = `/notificaciones/nuevas?desde=${encodeURIComponent(desde)}`;
-  const returned = ((await (await fetch(base + nuevas, { headers: { authorization: AUTH } })).json()) as unknown[]).length;
+  const returned = (
+    (await (await fetch(base + nuevas, { headers: { authorization: AUTH } })).json()) as unknown[]
+  ).length;
   const cases = [
-    { name: 'POST login', method: 'POST' as const, path: '/login', body: JSON.stringify({ uuid: 'BENCH-1' }) },
-    { name: `GET notificaciones/nuevas (${returned} de ${NOTIFICATIONS})`, method: 'GET' as const, path: nuevas },
+    {
+      name: 'POST login',
+      method: 'POST' as const,
+      path: '/login',
+      body: JSON.stringify({ uuid: 'BENCH-1' }),
+    },
+    {
+      name: `GET notificaciones/nuevas (${returned} de ${NOTIFICATIONS})`,
+      method: 'GET' as const,
+      path: nuevas,
+    },
     { name: 'GET cuentas/saldos', method: 'GET' as const, path: '/cuentas/saldos' },
   ];
   const headers = { authorization: AUTH, 'content-type': 'application/json' };
@@ -103,7 +129,14 @@ async function main(): Promise<void> {
   try {
     for (const c of cases) {
       // Warm-up: every server process verifies the credentials once and the JIT settles.
-      await autocannon({ url: base + c.path, method: c.method, body: c.body, headers, connections: 20, duration: 2 });
+      await autocannon({
+        url: base + c.path,
+        method: c.method,
+        body: c.body,
+        headers,
+        connections: 20,
+        duration: 2,
+      });
       const r = await autocannon({
         url: base + c.path,
         method: c.method,
@@ -129,7 +162,8 @@ async function main(): Promise<void> {
   }
   const header = ['caso', 'req/s', 'p50 ms', 'p99 ms', 'fallos', `p99<${TARGET_P99_MS}ms`];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   console.log(line(header));
   for (const r of rows) console.log(line(r));
   // Latency depends on what else the machine runs; only failed requests make the run fail.

@@ -37,10 +37,16 @@ async function main(): Promise<void> {
           pin: { type: 'string' },
         },
       });
-      if (!values.username || !values.email || !values.password) fail('Faltan --username, --email o --password.');
-      if (values.password.length < 6 || values.password.includes(':')) fail('La contraseña debe tener 6 caracteres o más y no contener ":".');
-      if (values.pin !== undefined && !/^\d{4}$/.test(values.pin)) fail('El PIN debe tener cuatro dígitos.');
-      const apps = values.apps.split(',').map((a) => a.trim()).filter(Boolean);
+      if (!values.username || !values.email || !values.password)
+        fail('Faltan --username, --email o --password.');
+      if (values.password.length < 6 || values.password.includes(':'))
+        fail('La contraseña debe tener 6 caracteres o más y no contener ":".');
+      if (values.pin !== undefined && !/^\d{4}$/.test(values.pin))
+        fail('El PIN debe tener cuatro dígitos.');
+      const apps = values.apps
+        .split(',')
+        .map((a) => a.trim())
+        .filter(Boolean);
       const db = openDatabase(settings.database);
       const id = await insertUser(db, {
         username: values.username,
@@ -50,7 +56,9 @@ async function main(): Promise<void> {
         apps,
         pin: values.pin ?? null,
       });
-      console.log(`Usuario ${values.username} creado con id ${id} (aplicaciones: ${apps.join(', ') || 'ninguna'}).`);
+      console.log(
+        `Usuario ${values.username} creado con id ${id} (aplicaciones: ${apps.join(', ') || 'ninguna'}).`,
+      );
       break;
     }
     case 'send-notification': {
@@ -70,11 +78,15 @@ async function main(): Promise<void> {
       if (!values.user || !values.title || !values.alert) fail('Faltan --user, --title o --alert.');
       const db = openDatabase(settings.database);
       const user = db
-        .prepare<[string, string], { id: number }>('SELECT id FROM usuarios WHERE username = ? OR email = ?')
+        .prepare<[string, string], { id: number }>(
+          'SELECT id FROM usuarios WHERE username = ? OR email = ?',
+        )
         .get(values.user, values.user);
       if (!user) fail(`No existe el usuario ${values.user}.`);
       // A type named like a service belongs to it, so the user's subscription applies.
-      const servicio = db.prepare<[string], { id: number }>('SELECT id FROM servicios WHERE tip_nombre = ?').get(values.tipo);
+      const servicio = db
+        .prepare<[string], { id: number }>('SELECT id FROM servicios WHERE tip_nombre = ?')
+        .get(values.tipo);
       const id = notificationWriter(db)({
         usuarioId: user.id,
         servicioId: servicio?.id ?? null,
@@ -84,7 +96,9 @@ async function main(): Promise<void> {
         color: values.color,
         icono: values.icono,
         prioridad: values.prioridad,
-        texto: values.texto ?? `<p>${values.alert.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!)}</p>`,
+        texto:
+          values.texto ??
+          `<p>${values.alert.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!)}</p>`,
       });
       console.log(id);
       break;
@@ -94,7 +108,9 @@ async function main(): Promise<void> {
       const mails = listOutbox(db);
       if (mails.length === 0) console.log('No hay correos.');
       for (const m of mails) {
-        console.log(`#${m.id}  ${m.creado}  para: ${m.para}\nAsunto: ${m.asunto}\n\n${m.cuerpo}\n${'-'.repeat(60)}`);
+        console.log(
+          `#${m.id}  ${m.creado}  para: ${m.para}\nAsunto: ${m.asunto}\n\n${m.cuerpo}\n${'-'.repeat(60)}`,
+        );
       }
       break;
     }

@@ -32,12 +32,14 @@ export const BODY_LIMIT = 64 * 1024;
 /** Links from notifications carry credentials in `token`: never write them to the log. */
 export const redactUrl = (url: string) => url.replace(/([?&]token=)[^&#]*/gi, '$1[oculto]');
 
-const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
+const acceptsHtml = (request: FastifyRequest) =>
+  (request.headers.accept ?? '').includes('text/html');
 
 /** Angular's build names its bundles "name-HASH.ext" with an eight-character upper-case hash. */
 export function cacheControlFor(path: string): string {
   const p = path.replaceAll('\\', '/');
-  if (p.endsWith('/index.html') || p === 'index.html' || p.endsWith('/text/info.json')) return 'no-cache';
+  if (p.endsWith('/index.html') || p === 'index.html' || p.endsWith('/text/info.json'))
+    return 'no-cache';
   if (/-[A-Z0-9]{8}(\.[a-z0-9]+)+$/.test(p)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
@@ -52,8 +54,18 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
     logger: settings.logRequests
       ? {
           level: 'info',
-          redact: { paths: ['req.headers.authorization', 'req.headers.pin', 'headers.authorization', 'headers.pin'], censor: '[oculto]' },
-          serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) },
+          redact: {
+            paths: [
+              'req.headers.authorization',
+              'req.headers.pin',
+              'headers.authorization',
+              'headers.pin',
+            ],
+            censor: '[oculto]',
+          },
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
         }
       : false,
     // One line per request of our own (onResponse below) instead of Fastify's two.
@@ -67,14 +79,23 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   app.decorateRequest('usuario', null);
   installErrorHandling(app);
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info(
-        { metodo: request.method, url: redactUrl(request.url), estado: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        {
+          metodo: request.method,
+          url: redactUrl(request.url),
+          estado: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
         'solicitud',
       );
     });
@@ -137,7 +158,11 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request)) {
+    if (
+      serveApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      acceptsHtml(request)
+    ) {
       return reply.sendFile('index.html');
     }
     const path = request.url.split('?')[0]!.slice(0, 120);

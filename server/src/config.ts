@@ -43,8 +43,12 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   const database = env.DATABASE?.trim() || 'data/pleko.db';
   const workersText = env.WORKERS?.trim() || '1';
-  const workers = workersText === 'auto' ? Math.max(1, Math.floor(availableParallelism() / 2)) : Number(workersText);
-  if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error(`WORKERS inválido: ${env.WORKERS}`);
+  const workers =
+    workersText === 'auto'
+      ? Math.max(1, Math.floor(availableParallelism() / 2))
+      : Number(workersText);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64)
+    throw new Error(`WORKERS inválido: ${env.WORKERS}`);
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',

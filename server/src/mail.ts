@@ -11,7 +11,12 @@ const LINK_LIFETIME_MS: Record<LinkKind, number> = {
 
 /** No mail leaves this machine: messages wait in the outbox table. */
 export function queueMail(db: Db, to: string, subject: string, body: string): void {
-  db.prepare('INSERT INTO correos (para, asunto, cuerpo, creado) VALUES (?, ?, ?, ?)').run(to, subject, body, Date.now());
+  db.prepare('INSERT INTO correos (para, asunto, cuerpo, creado) VALUES (?, ?, ?, ?)').run(
+    to,
+    subject,
+    body,
+    Date.now(),
+  );
 }
 
 /** A single-use token; only its SHA-256 is stored. */
@@ -27,7 +32,12 @@ export function createLink(db: Db, userId: number, kind: LinkKind, now = Date.no
 }
 
 /** The user of a valid, unused token of that kind; the token is not spent. */
-export function peekLink(db: Db, token: string, kind: LinkKind, now = Date.now()): number | undefined {
+export function peekLink(
+  db: Db,
+  token: string,
+  kind: LinkKind,
+  now = Date.now(),
+): number | undefined {
   const row = db
     .prepare<[string, string, number], { usuario_id: number }>(
       'SELECT usuario_id FROM enlaces WHERE hash = ? AND tipo = ? AND usado IS NULL AND vence > ?',

@@ -30,13 +30,19 @@ async function listen(db: Db): Promise<{ address: string; stop: () => Promise<vo
 }
 
 async function banner(db: Db, s: Settings, address: string): Promise<void> {
-  console.log(`Servidor de pleko escuchando en ${address}${s.workers > 1 ? ` (${s.workers} procesos)` : ''}`);
+  console.log(
+    `Servidor de pleko escuchando en ${address}${s.workers > 1 ? ` (${s.workers} procesos)` : ''}`,
+  );
   console.log(`  base de datos: ${s.database}`);
   console.log(
-    staticDirExists(s) ? `  app: ${s.staticDir} servida en ${s.publicUrl}/` : `  app: no se encontró ${s.staticDir}; solo la API`,
+    staticDirExists(s)
+      ? `  app: ${s.staticDir} servida en ${s.publicUrl}/`
+      : `  app: no se encontró ${s.staticDir}; solo la API`,
   );
   // Only demo users that still have their public demo password are listed.
-  const hashOf = db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM usuarios WHERE username = ?');
+  const hashOf = db.prepare<[string], { password_hash: string }>(
+    'SELECT password_hash FROM usuarios WHERE username = ?',
+  );
   const demo = [];
   for (const u of DEMO_USERS) {
     const row = hashOf.get(u.username);
@@ -44,7 +50,8 @@ async function banner(db: Db, s: Settings, address: string): Promise<void> {
   }
   if (demo.length > 0) {
     console.log('Usuarios de demostración (usuario / contraseña):');
-    for (const u of demo) console.log(`  ${u.username.padEnd(10)} ${u.password.padEnd(14)} ${u.note}`);
+    for (const u of demo)
+      console.log(`  ${u.username.padEnd(10)} ${u.password.padEnd(14)} ${u.note}`);
   }
 }
 

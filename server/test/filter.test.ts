@@ -4,22 +4,34 @@ import { HttpError } from '../src/http/errors.js';
 
 const RULES: FilterRules = {
   order: { fechaCreacion: 'o.fecha_creacion', id: 'o.id' },
-  where: { cuentaId: { column: 'o.cuenta_id', type: 'integer' }, puedeOperar: { column: 'cu.puede_operar', type: 'boolean' } },
+  where: {
+    cuentaId: { column: 'o.cuenta_id', type: 'integer' },
+    puedeOperar: { column: 'cu.puede_operar', type: 'boolean' },
+  },
   include: { estadosSolicitud: ['tipoEstadoSolicitud'], tipoSolicitud: [], cuenta: [] },
 };
 
-const parse = (filter: unknown, rules = RULES) => parseFilter(typeof filter === 'string' ? filter : JSON.stringify(filter), rules);
-const includes = (filter: unknown) => Object.fromEntries([...parse(filter).include].map(([k, v]) => [k, [...v]]));
+const parse = (filter: unknown, rules = RULES) =>
+  parseFilter(typeof filter === 'string' ? filter : JSON.stringify(filter), rules);
+const includes = (filter: unknown) =>
+  Object.fromEntries([...parse(filter).include].map(([k, v]) => [k, [...v]]));
 
 describe('filters the app sends', () => {
   it.each([
     [
       'list of fund requests',
-      { order: 'fechaCreacion DESC', include: [{ estadosSolicitud: 'tipoEstadoSolicitud' }, 'tipoSolicitud'] },
+      {
+        order: 'fechaCreacion DESC',
+        include: [{ estadosSolicitud: 'tipoEstadoSolicitud' }, 'tipoSolicitud'],
+      },
       { estadosSolicitud: ['tipoEstadoSolicitud'], tipoSolicitud: [] },
     ],
     ['include as a single text', { include: 'cuenta' }, { cuenta: [] }],
-    ['sub-relations as a list', { include: { estadosSolicitud: ['tipoEstadoSolicitud'] } }, { estadosSolicitud: ['tipoEstadoSolicitud'] }],
+    [
+      'sub-relations as a list',
+      { include: { estadosSolicitud: ['tipoEstadoSolicitud'] } },
+      { estadosSolicitud: ['tipoEstadoSolicitud'] },
+    ],
     ['relation without sub-relation', { include: ['estadosSolicitud'] }, { estadosSolicitud: [] }],
     ['empty object filter', {}, {}],
   ])('%s', (_l, filter, expected) => {
@@ -30,7 +42,13 @@ describe('filters the app sends', () => {
     ['fechaCreacion DESC', [{ column: 'o.fecha_creacion', direction: 'DESC' }]],
     ['fechaCreacion asc', [{ column: 'o.fecha_creacion', direction: 'ASC' }]],
     ['fechaCreacion', [{ column: 'o.fecha_creacion', direction: 'ASC' }]],
-    [['fechaCreacion DESC', 'id ASC'], [{ column: 'o.fecha_creacion', direction: 'DESC' }, { column: 'o.id', direction: 'ASC' }]],
+    [
+      ['fechaCreacion DESC', 'id ASC'],
+      [
+        { column: 'o.fecha_creacion', direction: 'DESC' },
+        { column: 'o.id', direction: 'ASC' },
+      ],
+    ],
   ])('order %j', (order, expected) => {
     expect(parse({ order }).order).toEqual(expected);
   });
@@ -43,7 +61,8 @@ describe('filters the app sends', () => {
   });
 
   it('treats an absent or empty parameter as no filter', () => {
-    for (const raw of [undefined, '']) expect(parseFilter(raw, RULES)).toEqual({ order: [], where: [], include: new Map() });
+    for (const raw of [undefined, ''])
+      expect(parseFilter(raw, RULES)).toEqual({ order: [], where: [], include: new Map() });
   });
 });
 

@@ -24,9 +24,17 @@ export function demoAuth(name: DemoName): string {
   return basic(u.username, u.password);
 }
 
-export async function startServer(overrides: Partial<Settings> = {}, withSeed = true): Promise<TestServer> {
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  withSeed = true,
+): Promise<TestServer> {
   const settings: Settings = {
-    ...loadSettings({ DATABASE: ':memory:', LOG_REQUESTS: '0', PUBLIC_URL, STATIC_DIR: '/nonexistent/app' }),
+    ...loadSettings({
+      DATABASE: ':memory:',
+      LOG_REQUESTS: '0',
+      PUBLIC_URL,
+      STATIC_DIR: '/nonexistent/app',
+    }),
     ...overrides,
   };
   const db = openDatabase(':memory:');
@@ -44,4 +52,5 @@ export async function startServer(overrides: Partial<Settings> = {}, withSeed = 
   };
 }
 
-export const filterQuery = (filter: unknown) => `filter=${encodeURIComponent(JSON.stringify(filter))}`;
+export const filterQuery = (filter: unknown) =>
+  `filter=${encodeURIComponent(JSON.stringify(filter))}`;

@@ -34,12 +34,15 @@ describe('serving the app', () => {
     expect(r.headers['cache-control']).toBe(cache);
   });
 
-  it.each(['/', '/login', '/app/tarvo/informacion-cuenta'])('answers a browser navigation to %s with index.html, not cached', async (url) => {
-    const r = await s.app.inject({ url, headers: { accept: HTML } });
-    expect(r.statusCode).toBe(200);
-    expect(r.body).toContain('<title>app</title>');
-    expect(r.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['/', '/login', '/app/tarvo/informacion-cuenta'])(
+    'answers a browser navigation to %s with index.html, not cached',
+    async (url) => {
+      const r = await s.app.inject({ url, headers: { accept: HTML } });
+      expect(r.statusCode).toBe(200);
+      expect(r.body).toContain('<title>app</title>');
+      expect(r.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('answers the app’s probe of the base address with JSON', async () => {
     const r = await s.app.inject({ url: '/', headers: { accept: ANGULAR } });
@@ -50,7 +53,11 @@ describe('serving the app', () => {
     ['an unknown file', '/falta.js', ANGULAR],
     ['a POST that accepts HTML', '/app/algo', HTML],
   ])('answers %s with a JSON 404', async (_l, url, accept) => {
-    const r = await s.app.inject({ method: url === '/app/algo' ? 'POST' : 'GET', url, headers: { accept } });
+    const r = await s.app.inject({
+      method: url === '/app/algo' ? 'POST' : 'GET',
+      url,
+      headers: { accept },
+    });
     expect(r.statusCode).toBe(404);
     expect(r.json().message).toEqual(expect.any(String));
   });
@@ -74,12 +81,19 @@ describe('CORS', () => {
     const r = await s.app.inject({
       method: 'OPTIONS',
       url: '/api/SolicitudesDeFondo',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,pin,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,pin,content-type',
+      },
     });
     if (allowed) {
       expect(r.statusCode).toBeLessThan(300);
       expect(r.headers['access-control-allow-origin']).toBe(origin);
-      const headers = String(r.headers['access-control-allow-headers']).toLowerCase().split(',').map((h) => h.trim());
+      const headers = String(r.headers['access-control-allow-headers'])
+        .toLowerCase()
+        .split(',')
+        .map((h) => h.trim());
       expect(headers).toEqual(['authorization', 'pin', 'content-type']);
     } else {
       expect(r.headers['access-control-allow-origin']).toBeUndefined();
@@ -145,6 +159,8 @@ describe('verified-credentials cache', () => {
     c.set('Basic D', 4, 0);
     c.set('Basic E', 5, 0);
     expect(c.size).toBe(2);
-    expect(JSON.stringify([...(c as unknown as { entries: Map<string, unknown> }).entries.keys()])).not.toContain('Basic');
+    expect(
+      JSON.stringify([...(c as unknown as { entries: Map<string, unknown> }).entries.keys()]),
+    ).not.toContain('Basic');
   });
 });

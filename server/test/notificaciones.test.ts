@@ -4,7 +4,8 @@ import { MAX_NUEVAS } from '../src/routes/notificaciones.js';
 import { startServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
-const userId = (name: string) => (s.db.prepare('SELECT id FROM usuarios WHERE username = ?').get(name) as { id: number }).id;
+const userId = (name: string) =>
+  (s.db.prepare('SELECT id FROM usuarios WHERE username = ?').get(name) as { id: number }).id;
 const NUEVAS = '/notificaciones/nuevas?desde=';
 const monthAgo = () => new Date(Date.now() - 30 * 86_400_000).toISOString();
 
@@ -31,7 +32,9 @@ describe('notificaciones/nuevas', () => {
         not_icono: expect.any(String),
       });
     }
-    expect(new Set(list.map((n) => n.not_tipo))).toEqual(new Set(['Mercado', 'Clima', 'Agenda', 'Cuenta corriente']));
+    expect(new Set(list.map((n) => n.not_tipo))).toEqual(
+      new Set(['Mercado', 'Clima', 'Agenda', 'Cuenta corriente']),
+    );
     expect(list.some((n) => n.not_leida === true)).toBe(true);
     // Unmarked ones carry no flag at all, which the app stores as unread.
     expect(list.some((n) => !('not_leida' in n))).toBe(true);
@@ -39,13 +42,20 @@ describe('notificaciones/nuevas', () => {
   });
 
   it('answers only notifications strictly newer than desde, oldest first', async () => {
-    const all = (await s.call('productor', { url: NUEVAS + monthAgo() })).json() as { id: number; not_fecha: string }[];
+    const all = (await s.call('productor', { url: NUEVAS + monthAgo() })).json() as {
+      id: number;
+      not_fecha: string;
+    }[];
     const fechas = all.map((n) => n.not_fecha);
     expect(fechas).toEqual([...fechas].sort());
     const third = all[all.length - 3]!;
-    const newer = (await s.call('productor', { url: NUEVAS + encodeURIComponent(third.not_fecha) })).json() as { id: number }[];
+    const newer = (
+      await s.call('productor', { url: NUEVAS + encodeURIComponent(third.not_fecha) })
+    ).json() as { id: number }[];
     expect(newer.map((n) => n.id)).toEqual(all.slice(-2).map((n) => n.id));
-    const none = await s.call('productor', { url: NUEVAS + encodeURIComponent(all[all.length - 1]!.not_fecha) });
+    const none = await s.call('productor', {
+      url: NUEVAS + encodeURIComponent(all[all.length - 1]!.not_fecha),
+    });
     expect(none.json()).toEqual([]);
   });
 
@@ -57,12 +67,26 @@ describe('notificaciones/nuevas', () => {
     for (let i = 0; i < MAX_NUEVAS + 5; i++) {
       // Three at the cut share one date: they must not be split between fetches.
       const fecha = inicio + (i >= MAX_NUEVAS - 2 && i <= MAX_NUEVAS ? MAX_NUEVAS - 2 : i);
-      escritas.add(write({ usuarioId, servicioId: null, titulo: 't', alerta: 'a', tipo: 'Lote', color: '#000', icono: 'leaf', fecha }));
+      escritas.add(
+        write({
+          usuarioId,
+          servicioId: null,
+          titulo: 't',
+          alerta: 'a',
+          tipo: 'Lote',
+          color: '#000',
+          icono: 'leaf',
+          fecha,
+        }),
+      );
     }
     let desde = new Date(inicio - 1).toISOString();
     const recibidas: number[] = [];
     for (let vuelta = 0; vuelta < 3; vuelta++) {
-      const lote = (await s.call('sinpin', { url: NUEVAS + encodeURIComponent(desde) })).json() as { id: number; not_fecha: string }[];
+      const lote = (await s.call('sinpin', { url: NUEVAS + encodeURIComponent(desde) })).json() as {
+        id: number;
+        not_fecha: string;
+      }[];
       if (!lote.length) break;
       expect(lote.length).toBeLessThanOrEqual(MAX_NUEVAS + 1);
       recibidas.push(...lote.map((n) => n.id));
@@ -74,9 +98,18 @@ describe('notificaciones/nuevas', () => {
 
   it('leaves out the services the user unsubscribed from, and other users’ notifications', async () => {
     const write = notificationWriter(s.db);
-    const remates = (s.db.prepare("SELECT id FROM servicios WHERE tip_nombre = 'Remates'").get() as { id: number }).id;
+    const remates = (
+      s.db.prepare("SELECT id FROM servicios WHERE tip_nombre = 'Remates'").get() as { id: number }
+    ).id;
     const desde = new Date().toISOString();
-    const base = { titulo: 't', alerta: 'a', tipo: 'Remates', color: '#000', icono: 'megaphone', fecha: Date.now() + 1000 };
+    const base = {
+      titulo: 't',
+      alerta: 'a',
+      tipo: 'Remates',
+      color: '#000',
+      icono: 'megaphone',
+      fecha: Date.now() + 1000,
+    };
     const hidden = write({ ...base, usuarioId: userId('productor'), servicioId: remates });
     const direct = write({ ...base, usuarioId: userId('productor'), servicioId: null });
     const foreign = write({ ...base, usuarioId: userId('avisos'), servicioId: remates });
@@ -100,9 +133,14 @@ describe('notificaciones/nuevas', () => {
 
 describe('notificaciones/{id}', () => {
   const find = async (pred: (d: Record<string, unknown>) => boolean) => {
-    const list = (await s.call('productor', { url: NUEVAS + monthAgo() })).json() as { id: number }[];
+    const list = (await s.call('productor', { url: NUEVAS + monthAgo() })).json() as {
+      id: number;
+    }[];
     for (const n of list) {
-      const d = (await s.call('productor', { url: `/notificaciones/${n.id}` })).json() as Record<string, unknown>;
+      const d = (await s.call('productor', { url: `/notificaciones/${n.id}` })).json() as Record<
+        string,
+        unknown
+      >;
       if (pred(d)) return d;
     }
     throw new Error('no such detail in the seed');
@@ -111,17 +149,45 @@ describe('notificaciones/{id}', () => {
   it('seeds details with picture, HTML, links to this host (with and without query) and elsewhere, and a map', async () => {
     const withPicture = await find((d) => typeof d.not_imagen === 'string');
     expect(withPicture.not_texto).toMatch(/<(p|strong|ul)>/);
-    await find((d) => typeof d.not_link === 'string' && d.not_link.startsWith('http://servidor.test:3001/') && !d.not_link.includes('?'));
-    await find((d) => typeof d.not_link === 'string' && d.not_link.startsWith('http://servidor.test:3001/') && d.not_link.includes('?'));
-    await find((d) => typeof d.not_link === 'string' && !d.not_link.startsWith('http://servidor.test'));
+    await find(
+      (d) =>
+        typeof d.not_link === 'string' &&
+        d.not_link.startsWith('http://servidor.test:3001/') &&
+        !d.not_link.includes('?'),
+    );
+    await find(
+      (d) =>
+        typeof d.not_link === 'string' &&
+        d.not_link.startsWith('http://servidor.test:3001/') &&
+        d.not_link.includes('?'),
+    );
+    await find(
+      (d) => typeof d.not_link === 'string' && !d.not_link.startsWith('http://servidor.test'),
+    );
     const map = await find((d) => typeof d.not_lat === 'number');
-    expect(map).toMatchObject({ not_lng: expect.any(Number), not_zoom: expect.any(Number), not_titulomapa: expect.any(String) });
+    expect(map).toMatchObject({
+      not_lng: expect.any(Number),
+      not_zoom: expect.any(Number),
+      not_titulomapa: expect.any(String),
+    });
   });
 
   it('answers 404 for another user’s notification and for a non-numeric id', async () => {
-    const theirs = (await s.call('avisos', { url: NUEVAS + monthAgo() })).json() as { id: number }[];
-    expect((await s.call('productor', { url: `/notificaciones/${theirs[0]!.id}` })).statusCode).toBe(404);
-    expect((await s.call('productor', { url: `/notificaciones/${theirs[0]!.id}/responder`, method: 'POST', payload: [] })).statusCode).toBe(404);
+    const theirs = (await s.call('avisos', { url: NUEVAS + monthAgo() })).json() as {
+      id: number;
+    }[];
+    expect(
+      (await s.call('productor', { url: `/notificaciones/${theirs[0]!.id}` })).statusCode,
+    ).toBe(404);
+    expect(
+      (
+        await s.call('productor', {
+          url: `/notificaciones/${theirs[0]!.id}/responder`,
+          method: 'POST',
+          payload: [],
+        })
+      ).statusCode,
+    ).toBe(404);
     expect((await s.call('productor', { url: '/notificaciones/abc' })).statusCode).toBe(404);
   });
 });
@@ -139,7 +205,11 @@ describe('notificaciones/{id}/responder', () => {
       reacciones: { titulo: '¿Cuáles?', sonExcluyentes, valores: ['Soja', 'Maíz', 'Trigo'] },
     });
   const answer = (id: number, payload: unknown) =>
-    s.call('productor', { method: 'POST', url: `/notificaciones/${id}/responder`, payload: payload as string[] });
+    s.call('productor', {
+      method: 'POST',
+      url: `/notificaciones/${id}/responder`,
+      payload: payload as string[],
+    });
 
   it.each([
     ['single choice, one value', true, ['Maíz'], ['Maíz']],
@@ -166,22 +236,37 @@ describe('notificaciones/{id}/responder', () => {
   });
 
   it('answers 409 for a notification without question', async () => {
-    const id = write()({ usuarioId: userId('productor'), titulo: 't', alerta: 'a', tipo: 'Clima', color: '#000', icono: 'rainy' });
+    const id = write()({
+      usuarioId: userId('productor'),
+      titulo: 't',
+      alerta: 'a',
+      tipo: 'Clima',
+      color: '#000',
+      icono: 'rainy',
+    });
     expect((await answer(id, ['Sí'])).statusCode).toBe(409);
   });
 });
 
 describe('servicios and public groups', () => {
   it('lists services with the user’s subscription and saves the whole list', async () => {
-    const list = (await s.call('sinpin', { url: '/servicios' })).json() as { id: number; tip_nombre: string; suscripto: boolean }[];
+    const list = (await s.call('sinpin', { url: '/servicios' })).json() as {
+      id: number;
+      tip_nombre: string;
+      suscripto: boolean;
+    }[];
     expect(list.length).toBeGreaterThan(1);
     expect(list.every((x) => x.suscripto)).toBe(true);
     const changed = list.map((x, i) => ({ ...x, suscripto: i !== 0 }));
     const r = await s.call('sinpin', { method: 'POST', url: '/servicios', payload: changed });
     expect(r.statusCode).toBe(200);
-    const again = (await s.call('sinpin', { url: '/servicios' })).json() as { suscripto: boolean }[];
+    const again = (await s.call('sinpin', { url: '/servicios' })).json() as {
+      suscripto: boolean;
+    }[];
     expect(again.map((x) => x.suscripto)).toEqual(changed.map((x) => x.suscripto));
-    const other = (await s.call('avisos', { url: '/servicios' })).json() as { suscripto: boolean }[];
+    const other = (await s.call('avisos', { url: '/servicios' })).json() as {
+      suscripto: boolean;
+    }[];
     expect(other.every((x) => x.suscripto)).toBe(true);
   });
 
@@ -190,7 +275,9 @@ describe('servicios and public groups', () => {
     ['an unknown service', [{ id: 999, suscripto: true }]],
     ['suscripto not a flag', [{ id: 1, suscripto: 'si' }]],
   ])('answers 422 for %s', async (_l, payload) => {
-    expect((await s.call('sinpin', { method: 'POST', url: '/servicios', payload })).statusCode).toBe(422);
+    expect(
+      (await s.call('sinpin', { method: 'POST', url: '/servicios', payload })).statusCode,
+    ).toBe(422);
   });
 
   it('lists only public groups, without credentials', async () => {

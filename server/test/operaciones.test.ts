@@ -4,14 +4,43 @@ import { filterQuery, startServer, type TestServer } from './helpers.js';
 let s: TestServer;
 const DAY = 86_400_000;
 /** Local midnight in Argentina (UTC−3) of the day `days` from today, as the app sends it. */
-const day = (days: number) => new Date(Math.floor(Date.now() / DAY) * DAY + days * DAY + 3 * 3_600_000).toISOString();
-const id = (table: string, nombre: string) => (s.db.prepare(`SELECT id FROM ${table} WHERE nombre = ?`).get(nombre) as { id: number }).id;
-const cuenta = (sistema: string) => (s.db.prepare('SELECT id FROM cuentas WHERE cue_id_sistema = ?').get(sistema) as { id: number }).id;
+const day = (days: number) =>
+  new Date(Math.floor(Date.now() / DAY) * DAY + days * DAY + 3 * 3_600_000).toISOString();
+const id = (table: string, nombre: string) =>
+  (s.db.prepare(`SELECT id FROM ${table} WHERE nombre = ?`).get(nombre) as { id: number }).id;
+const cuenta = (sistema: string) =>
+  (s.db.prepare('SELECT id FROM cuentas WHERE cue_id_sistema = ?').get(sistema) as { id: number })
+    .id;
 
-const FONDOS_PROPIAS = { order: 'fechaCreacion DESC', include: [{ estadosSolicitud: 'tipoEstadoSolicitud' }, 'tipoSolicitud'] };
-const FONDOS_DETALLE = { include: [{ estadosSolicitud: 'tipoEstadoSolicitud' }, 'cuenta', 'solicitante', 'bancoTransferencia', 'bancoCheque', 'tipoSolicitud'] };
-const VENTAS_PROPIAS = { order: 'fechaCreacion DESC', include: [{ estadosVentaDeGrano: 'tipoEstadoVentaDeGrano' }, 'tipoVentaGrano', 'grano'] };
-const VENTAS_DETALLE = { include: [{ estadosVentaDeGrano: 'tipoEstadoVentaDeGrano' }, 'cuenta', 'solicitante', 'grano', 'aplica', 'cosecha', 'tipoVentaGrano'] };
+const FONDOS_PROPIAS = {
+  order: 'fechaCreacion DESC',
+  include: [{ estadosSolicitud: 'tipoEstadoSolicitud' }, 'tipoSolicitud'],
+};
+const FONDOS_DETALLE = {
+  include: [
+    { estadosSolicitud: 'tipoEstadoSolicitud' },
+    'cuenta',
+    'solicitante',
+    'bancoTransferencia',
+    'bancoCheque',
+    'tipoSolicitud',
+  ],
+};
+const VENTAS_PROPIAS = {
+  order: 'fechaCreacion DESC',
+  include: [{ estadosVentaDeGrano: 'tipoEstadoVentaDeGrano' }, 'tipoVentaGrano', 'grano'],
+};
+const VENTAS_DETALLE = {
+  include: [
+    { estadosVentaDeGrano: 'tipoEstadoVentaDeGrano' },
+    'cuenta',
+    'solicitante',
+    'grano',
+    'aplica',
+    'cosecha',
+    'tipoVentaGrano',
+  ],
+};
 
 let cheque: Record<string, unknown>;
 let transferencia: Record<string, unknown>;
@@ -21,9 +50,30 @@ let forward: Record<string, unknown>;
 beforeAll(async () => {
   s = await startServer();
   const aurora = cuenta('10045');
-  cheque = { cuentaId: aurora, importe: 1000, tipoSolicitudId: id('tipos_solicitud', 'Cheque'), bancoChequeId: id('bancos', 'Banco Macro'), cbu: null, bancoTransferenciaId: null, fechaPago: day(3) };
-  transferencia = { ...cheque, tipoSolicitudId: id('tipos_solicitud', 'Transferencia'), bancoChequeId: null, cbu: '0110599520000001234567', bancoTransferenciaId: id('bancos', 'Banco de la Nación Argentina'), fechaPago: day(1) };
-  efectivo = { ...cheque, tipoSolicitudId: id('tipos_solicitud', 'Efectivo'), bancoChequeId: null, fechaPago: day(3), observaciones: 'Retira Juan' };
+  cheque = {
+    cuentaId: aurora,
+    importe: 1000,
+    tipoSolicitudId: id('tipos_solicitud', 'Cheque'),
+    bancoChequeId: id('bancos', 'Banco Macro'),
+    cbu: null,
+    bancoTransferenciaId: null,
+    fechaPago: day(3),
+  };
+  transferencia = {
+    ...cheque,
+    tipoSolicitudId: id('tipos_solicitud', 'Transferencia'),
+    bancoChequeId: null,
+    cbu: '0110599520000001234567',
+    bancoTransferenciaId: id('bancos', 'Banco de la Nación Argentina'),
+    fechaPago: day(1),
+  };
+  efectivo = {
+    ...cheque,
+    tipoSolicitudId: id('tipos_solicitud', 'Efectivo'),
+    bancoChequeId: null,
+    fechaPago: day(3),
+    observaciones: 'Retira Juan',
+  };
   forward = {
     cuentaId: aurora,
     tipoVentaGranoId: id('tipos_venta_grano', 'Forward'),
@@ -39,8 +89,18 @@ beforeAll(async () => {
 });
 afterAll(() => s.app.close());
 
-const create = (path: string, payload: unknown, pin: string | null = '1234', as: 'productor' | 'sinpin' | 'avisos' = 'productor') =>
-  s.call(as, { method: 'POST', url: `/api/${path}`, headers: pin === null ? {} : { pin }, payload: payload as object });
+const create = (
+  path: string,
+  payload: unknown,
+  pin: string | null = '1234',
+  as: 'productor' | 'sinpin' | 'avisos' = 'productor',
+) =>
+  s.call(as, {
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: pin === null ? {} : { pin },
+    payload: payload as object,
+  });
 
 describe('creating operations', () => {
   it.each([
@@ -48,19 +108,36 @@ describe('creating operations', () => {
     ['a transfer request', 'SolicitudesDeFondo', () => transferencia],
     ['a cash request', 'SolicitudesDeFondo', () => efectivo],
     ['a forward sale', 'VentasDeGrano', () => forward],
-    ['a spot sale without period', 'VentasDeGrano', () => ({ ...forward, tipoVentaGranoId: id('tipos_venta_grano', 'Disponible'), moneda: '$', fechaDesdeForward: null, fechaHastaForward: null })],
+    [
+      'a spot sale without period',
+      'VentasDeGrano',
+      () => ({
+        ...forward,
+        tipoVentaGranoId: id('tipos_venta_grano', 'Disponible'),
+        moneda: '$',
+        fechaDesdeForward: null,
+        fechaHastaForward: null,
+      }),
+    ],
   ])('creates %s with a first state numbered 0', async (_l, path, body) => {
     const r = await create(path, body());
     expect(r.statusCode).toBe(201);
     const rec = r.json();
     const states = rec.estadosSolicitud ?? rec.estadosVentaDeGrano;
     expect(states).toHaveLength(1);
-    expect(states[0].tipoEstadoSolicitud ?? states[0].tipoEstadoVentaDeGrano).toMatchObject({ nombre: 'Pendiente', numeroEstado: 0 });
+    expect(states[0].tipoEstadoSolicitud ?? states[0].tipoEstadoVentaDeGrano).toMatchObject({
+      nombre: 'Pendiente',
+      numeroEstado: 0,
+    });
   });
 
   it('stores the forward period and the sale type’s currency', async () => {
     const rec = (await create('VentasDeGrano', { ...forward, moneda: undefined })).json();
-    expect(rec).toMatchObject({ moneda: 'U$S', fechaDesdeForward: forward.fechaDesdeForward, fechaHastaForward: forward.fechaHastaForward });
+    expect(rec).toMatchObject({
+      moneda: 'U$S',
+      fechaDesdeForward: forward.fechaDesdeForward,
+      fechaHastaForward: forward.fechaHastaForward,
+    });
   });
 
   it.each([
@@ -75,7 +152,10 @@ describe('creating operations', () => {
 
   it('answers 403 to a user without PIN', async () => {
     const ombu = cuenta('10112');
-    expect((await create('SolicitudesDeFondo', { ...efectivo, cuentaId: ombu }, '1234', 'sinpin')).statusCode).toBe(403);
+    expect(
+      (await create('SolicitudesDeFondo', { ...efectivo, cuentaId: ombu }, '1234', 'sinpin'))
+        .statusCode,
+    ).toBe(403);
   });
 
   it.each([
@@ -84,7 +164,10 @@ describe('creating operations', () => {
     ['another user’s account', () => ({ ...cheque, cuentaId: cuenta('10112') })],
     ['a cheque without bank', () => ({ ...cheque, bancoChequeId: null })],
     ['a transfer without CBU', () => ({ ...transferencia, cbu: null })],
-    ['a transfer to a CBU of another account', () => ({ ...transferencia, cbu: '3300512310000007654321' })],
+    [
+      'a transfer to a CBU of another account',
+      () => ({ ...transferencia, cbu: '3300512310000007654321' }),
+    ],
     ['a transfer without bank', () => ({ ...transferencia, bancoTransferenciaId: null })],
     ['remarks of 5 characters', () => ({ ...efectivo, observaciones: 'corto' })],
     ['remarks of 513 characters', () => ({ ...efectivo, observaciones: 'x'.repeat(513) })],
@@ -104,10 +187,19 @@ describe('creating operations', () => {
     ['negative tonnes', () => ({ ...forward, toneladas: -0.5 })],
     ['a negative price', () => ({ ...forward, precio: -1 })],
     ['a forward without end date', () => ({ ...forward, fechaHastaForward: null })],
-    ['a forward ending the day it starts', () => ({ ...forward, fechaHastaForward: forward.fechaDesdeForward })],
-    ['a forward starting in the past', () => ({ ...forward, fechaDesdeForward: day(-3), fechaHastaForward: day(2) })],
+    [
+      'a forward ending the day it starts',
+      () => ({ ...forward, fechaHastaForward: forward.fechaDesdeForward }),
+    ],
+    [
+      'a forward starting in the past',
+      () => ({ ...forward, fechaDesdeForward: day(-3), fechaHastaForward: day(2) }),
+    ],
     ['another currency than the sale type’s', () => ({ ...forward, moneda: '$' })],
-    ['a product that is not a grain', () => ({ ...forward, granoId: id('productos', 'Fertilizante UAN') })],
+    [
+      'a product that is not a grain',
+      () => ({ ...forward, granoId: id('productos', 'Fertilizante UAN') }),
+    ],
     ['an unknown harvest', () => ({ ...forward, cosechaId: 999 })],
   ])('refuses a grain sale with %s (422)', async (_l, body) => {
     const r = await create('VentasDeGrano', body());
@@ -117,7 +209,9 @@ describe('creating operations', () => {
 
   it('accepts remarks of 6 and of 512 characters and an amount of 0', async () => {
     for (const observaciones of ['seis!!', 'x'.repeat(512)]) {
-      expect((await create('SolicitudesDeFondo', { ...efectivo, importe: 0, observaciones })).statusCode).toBe(201);
+      expect(
+        (await create('SolicitudesDeFondo', { ...efectivo, importe: 0, observaciones })).statusCode,
+      ).toBe(201);
     }
   });
 
@@ -147,24 +241,40 @@ describe('listing and detail', () => {
   });
 
   it('orders oldest first when asked', async () => {
-    const list = (await s.call('productor', { url: `/api/Usuarios/me/solicitudesDeFondo?${filterQuery({ ...FONDOS_PROPIAS, order: 'fechaCreacion ASC' })}` })).json() as { fechaCreacion: string }[];
+    const list = (
+      await s.call('productor', {
+        url: `/api/Usuarios/me/solicitudesDeFondo?${filterQuery({ ...FONDOS_PROPIAS, order: 'fechaCreacion ASC' })}`,
+      })
+    ).json() as { fechaCreacion: string }[];
     const dates = list.map((o) => o.fechaCreacion);
     expect([...dates].sort()).toEqual(dates);
   });
 
   it('never lists another user’s operations', async () => {
-    const mine = (await s.call('sinpin', { url: '/api/Usuarios/me/solicitudesDeFondo' })).json() as { solicitanteId: number }[];
-    const ventas = (await s.call('sinpin', { url: '/api/Usuarios/me/ventasDeGrano' })).json() as { solicitanteId: number }[];
-    const sinpin = (s.db.prepare("SELECT id FROM usuarios WHERE username = 'sinpin'").get() as { id: number }).id;
+    const mine = (
+      await s.call('sinpin', { url: '/api/Usuarios/me/solicitudesDeFondo' })
+    ).json() as { solicitanteId: number }[];
+    const ventas = (await s.call('sinpin', { url: '/api/Usuarios/me/ventasDeGrano' })).json() as {
+      solicitanteId: number;
+    }[];
+    const sinpin = (
+      s.db.prepare("SELECT id FROM usuarios WHERE username = 'sinpin'").get() as { id: number }
+    ).id;
     expect(mine.length + ventas.length).toBeGreaterThan(0);
     expect([...mine, ...ventas].every((o) => o.solicitanteId === sinpin)).toBe(true);
     expect((await s.call('avisos', { url: '/api/Usuarios/me/ventasDeGrano' })).json()).toEqual([]);
   });
 
   it('answers the fund request detail with its relations, leaving out banks it has none of', async () => {
-    const [first] = (await s.call('productor', { url: '/api/Usuarios/me/solicitudesDeFondo' })).json() as { id: number }[];
+    const [first] = (
+      await s.call('productor', { url: '/api/Usuarios/me/solicitudesDeFondo' })
+    ).json() as { id: number }[];
     const rec = (await create('SolicitudesDeFondo', efectivo)).json();
-    const d = (await s.call('productor', { url: `/api/SolicitudesDeFondo/${rec.id}?${filterQuery(FONDOS_DETALLE)}` })).json();
+    const d = (
+      await s.call('productor', {
+        url: `/api/SolicitudesDeFondo/${rec.id}?${filterQuery(FONDOS_DETALLE)}`,
+      })
+    ).json();
     expect(d).toMatchObject({
       id: rec.id,
       importe: 1000,
@@ -181,20 +291,45 @@ describe('listing and detail', () => {
 
   it('answers the grain sale detail with its relations', async () => {
     const rec = (await create('VentasDeGrano', forward)).json();
-    const d = (await s.call('productor', { url: `/api/VentasDeGrano/${rec.id}?${filterQuery(VENTAS_DETALLE)}` })).json();
-    expect(d).toMatchObject({ grano: { nombre: 'Soja' }, aplica: { nombre: 'Libre disponibilidad' }, cosecha: { nombre: '2025/26' }, tipoVentaGrano: { nombre: 'Forward' }, cuenta: { id: forward.cuentaId } });
+    const d = (
+      await s.call('productor', {
+        url: `/api/VentasDeGrano/${rec.id}?${filterQuery(VENTAS_DETALLE)}`,
+      })
+    ).json();
+    expect(d).toMatchObject({
+      grano: { nombre: 'Soja' },
+      aplica: { nombre: 'Libre disponibilidad' },
+      cosecha: { nombre: '2025/26' },
+      tipoVentaGrano: { nombre: 'Forward' },
+      cuenta: { id: forward.cuentaId },
+    });
   });
 
-  it.each(['SolicitudesDeFondo', 'VentasDeGrano'])('answers 404 for another user’s %s detail and cancellation', async (path) => {
-    const list = path === 'SolicitudesDeFondo' ? 'solicitudesDeFondo' : 'ventasDeGrano';
-    const [theirs] = (await s.call('sinpin', { url: `/api/Usuarios/me/${list}` })).json() as { id: number }[];
-    expect((await s.call('productor', { url: `/api/${path}/${theirs!.id}` })).statusCode).toBe(404);
-    expect((await s.call('productor', { url: `/api/${path}/${theirs!.id}/anular` })).statusCode).toBe(404);
-    expect((await s.call('productor', { url: `/api/${path}/999999` })).statusCode).toBe(404);
-  });
+  it.each(['SolicitudesDeFondo', 'VentasDeGrano'])(
+    'answers 404 for another user’s %s detail and cancellation',
+    async (path) => {
+      const list = path === 'SolicitudesDeFondo' ? 'solicitudesDeFondo' : 'ventasDeGrano';
+      const [theirs] = (await s.call('sinpin', { url: `/api/Usuarios/me/${list}` })).json() as {
+        id: number;
+      }[];
+      expect((await s.call('productor', { url: `/api/${path}/${theirs!.id}` })).statusCode).toBe(
+        404,
+      );
+      expect(
+        (await s.call('productor', { url: `/api/${path}/${theirs!.id}/anular` })).statusCode,
+      ).toBe(404);
+      expect((await s.call('productor', { url: `/api/${path}/999999` })).statusCode).toBe(404);
+    },
+  );
 
   it('answers 400 for a detail filter with order', async () => {
-    expect((await s.call('productor', { url: `/api/SolicitudesDeFondo/1?${filterQuery({ order: 'id' })}` })).statusCode).toBe(400);
+    expect(
+      (
+        await s.call('productor', {
+          url: `/api/SolicitudesDeFondo/1?${filterQuery({ order: 'id' })}`,
+        })
+      ).statusCode,
+    ).toBe(400);
   });
 
   it('reads parametros as parameters, not as an id', async () => {
@@ -207,15 +342,20 @@ describe('listing and detail', () => {
       diasFechaMaximaPagoTransferencia: expect.any(Number),
       diasFechaMaximaPagoEfectivo: expect.any(Number),
     });
-    expect((await s.call('productor', { url: '/api/VentasDeGrano/parametros' })).statusCode).toBe(200);
+    expect((await s.call('productor', { url: '/api/VentasDeGrano/parametros' })).statusCode).toBe(
+      200,
+    );
   });
 });
 
 describe('cancellation', () => {
   const states = (rec: Record<string, unknown>) =>
-    ((rec.estadosSolicitud ?? rec.estadosVentaDeGrano) as Record<string, { nombre: string; numeroEstado: number }>[]).map(
-      (e) => (e.tipoEstadoSolicitud ?? e.tipoEstadoVentaDeGrano)!.nombre,
-    );
+    (
+      (rec.estadosSolicitud ?? rec.estadosVentaDeGrano) as Record<
+        string,
+        { nombre: string; numeroEstado: number }
+      >[]
+    ).map((e) => (e.tipoEstadoSolicitud ?? e.tipoEstadoVentaDeGrano)!.nombre);
 
   it.each([
     ['SolicitudesDeFondo', () => efectivo],
@@ -223,7 +363,10 @@ describe('cancellation', () => {
   ])('cancels a pending %s once, then answers 409', async (path, body) => {
     const rec = (await create(path, body())).json();
     // HEAD must not cancel anything.
-    expect((await s.call('productor', { method: 'HEAD', url: `/api/${path}/${rec.id}/anular` })).statusCode).toBe(404);
+    expect(
+      (await s.call('productor', { method: 'HEAD', url: `/api/${path}/${rec.id}/anular` }))
+        .statusCode,
+    ).toBe(404);
     const r = await s.call('productor', { url: `/api/${path}/${rec.id}/anular` });
     expect(r.statusCode).toBe(200);
     expect(states(r.json())).toEqual(['Pendiente', 'Anulada']);
@@ -233,19 +376,54 @@ describe('cancellation', () => {
   });
 
   it.each([
-    ['the latest state is in verification, even if listed first', [['verificacion', 2], ['pendiente', 1]], 409],
-    ['the latest state is pending after a return', [['verificacion', 1], ['pendiente', 2]], 200],
-    ['the latest state has no number', [['pendiente', 1], ['sin-numero', 2]], 200],
+    [
+      'the latest state is in verification, even if listed first',
+      [
+        ['verificacion', 2],
+        ['pendiente', 1],
+      ],
+      409,
+    ],
+    [
+      'the latest state is pending after a return',
+      [
+        ['verificacion', 1],
+        ['pendiente', 2],
+      ],
+      200,
+    ],
+    [
+      'the latest state has no number',
+      [
+        ['pendiente', 1],
+        ['sin-numero', 2],
+      ],
+      200,
+    ],
     ['there is no state at all', [], 200],
   ] as const)('decides by the latest fechaCreacion: %s', async (_l, history, status) => {
-    s.db.prepare("INSERT OR IGNORE INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES ('Recibida', '#999', NULL, 'sin-numero')").run();
+    s.db
+      .prepare(
+        "INSERT OR IGNORE INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES ('Recibida', '#999', NULL, 'sin-numero')",
+      )
+      .run();
     const rec = (await create('SolicitudesDeFondo', efectivo)).json();
     s.db.prepare('DELETE FROM estados_solicitud WHERE solicitud_id = ?').run(rec.id);
     const base = Date.now() - 10 * DAY;
     for (const [clave, offset] of history) {
-      const tipo = (s.db.prepare('SELECT id FROM tipos_estado_solicitud WHERE clave = ?').get(clave) as { id: number }).id;
-      s.db.prepare('INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)').run(rec.id, tipo, base + offset * DAY);
+      const tipo = (
+        s.db.prepare('SELECT id FROM tipos_estado_solicitud WHERE clave = ?').get(clave) as {
+          id: number;
+        }
+      ).id;
+      s.db
+        .prepare(
+          'INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
+        )
+        .run(rec.id, tipo, base + offset * DAY);
     }
-    expect((await s.call('productor', { url: `/api/SolicitudesDeFondo/${rec.id}/anular` })).statusCode).toBe(status);
+    expect(
+      (await s.call('productor', { url: `/api/SolicitudesDeFondo/${rec.id}/anular` })).statusCode,
+    ).toBe(status);
   });
 });

@@ -7,8 +7,17 @@ beforeEach(async () => {
 });
 afterAll(() => s.app.close());
 
-const updatePin = (pin: string | undefined, payload: unknown, as: 'productor' | 'sinpin' = 'productor') =>
-  s.call(as, { method: 'PUT', url: '/api/Usuarios/me/update-pin', headers: pin === undefined ? {} : { pin }, payload: payload as object });
+const updatePin = (
+  pin: string | undefined,
+  payload: unknown,
+  as: 'productor' | 'sinpin' = 'productor',
+) =>
+  s.call(as, {
+    method: 'PUT',
+    url: '/api/Usuarios/me/update-pin',
+    headers: pin === undefined ? {} : { pin },
+    payload: payload as object,
+  });
 
 describe('pin-enabled', () => {
   it.each([
@@ -26,7 +35,9 @@ describe('update-pin', () => {
     expect((await updatePin('1234', { pin: '4321' })).statusCode).toBe(200);
     expect((await updatePin('1234', { pin: '0000' })).statusCode).toBe(403);
     expect((await updatePin('4321', { pin: '1234' })).statusCode).toBe(200);
-    const stored = s.db.prepare("SELECT pin_hash FROM usuarios WHERE username = 'productor'").get() as { pin_hash: string };
+    const stored = s.db
+      .prepare("SELECT pin_hash FROM usuarios WHERE username = 'productor'")
+      .get() as { pin_hash: string };
     expect(stored.pin_hash).toMatch(/^scrypt\$/);
     expect(stored.pin_hash).not.toContain('1234');
   });
@@ -60,13 +71,19 @@ describe('update-pin', () => {
 
 describe('throttling of wrong PINs', () => {
   it('locks after five wrong tries, even for the right PIN, until the window passes', async () => {
-    for (let i = 0; i < 5; i++) expect((await updatePin('0000', { pin: '4321' })).statusCode).toBe(403);
+    for (let i = 0; i < 5; i++)
+      expect((await updatePin('0000', { pin: '4321' })).statusCode).toBe(403);
     const locked = await updatePin('1234', { pin: '4321' });
     expect(locked.statusCode).toBe(429);
     expect(locked.json().message).toMatch(/intentos/);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
     // The lock also covers operations.
-    const op = await s.call('productor', { method: 'POST', url: '/api/SolicitudesDeFondo', headers: { pin: '1234' }, payload: {} });
+    const op = await s.call('productor', {
+      method: 'POST',
+      url: '/api/SolicitudesDeFondo',
+      headers: { pin: '1234' },
+      payload: {},
+    });
     expect([422, 429]).toContain(op.statusCode);
 
     s.db.prepare('UPDATE pin_fallos SET fecha = fecha - ?').run(16 * 60_000);
@@ -76,13 +93,19 @@ describe('throttling of wrong PINs', () => {
   it('clears the count after a right PIN', async () => {
     for (let i = 0; i < 4; i++) await updatePin('0000', { pin: '4321' });
     expect((await updatePin('1234', { pin: '1234' })).statusCode).toBe(200);
-    for (let i = 0; i < 4; i++) expect((await updatePin('0000', { pin: '4321' })).statusCode).toBe(403);
+    for (let i = 0; i < 4; i++)
+      expect((await updatePin('0000', { pin: '4321' })).statusCode).toBe(403);
     expect((await updatePin('1234', { pin: '1234' })).statusCode).toBe(200);
   });
 
   it('counts per user', async () => {
     for (let i = 0; i < 5; i++) await updatePin('0000', { pin: '4321' });
-    const other = await s.call('sinpin', { method: 'PUT', url: '/api/Usuarios/me/update-pin', headers: { pin: '0000' }, payload: { pin: '1111' } });
+    const other = await s.call('sinpin', {
+      method: 'PUT',
+      url: '/api/Usuarios/me/update-pin',
+      headers: { pin: '0000' },
+      payload: { pin: '1111' },
+    });
     expect(other.statusCode).toBe(403);
   });
 });
@@ -91,7 +114,9 @@ describe('reset-pin', () => {
   it('puts a mail with a link in the outbox; the link lets the user without PIN choose one', async () => {
     const r = await s.call('sinpin', { url: '/api/Usuarios/me/reset-pin' });
     expect(r.statusCode).toBe(200);
-    const mail = s.db.prepare("SELECT para, cuerpo FROM correos WHERE para = 'sinpin@demo.local'").get() as { para: string; cuerpo: string };
+    const mail = s.db
+      .prepare("SELECT para, cuerpo FROM correos WHERE para = 'sinpin@demo.local'")
+      .get() as { para: string; cuerpo: string };
     const token = /blanqueo-pin\?token=([\w-]+)/.exec(mail.cuerpo)![1]!;
     const form = await s.app.inject({
       method: 'POST',
@@ -100,7 +125,9 @@ describe('reset-pin', () => {
       payload: new URLSearchParams({ token, nuevo: '2468', repetido: '2468' }).toString(),
     });
     expect(form.statusCode).toBe(200);
-    expect((await s.call('sinpin', { url: '/api/Usuarios/me/pin-enabled' })).json()).toEqual({ pinEnabled: true });
+    expect((await s.call('sinpin', { url: '/api/Usuarios/me/pin-enabled' })).json()).toEqual({
+      pinEnabled: true,
+    });
     expect((await updatePin('2468', { pin: '1357' }, 'sinpin')).statusCode).toBe(200);
   });
 });

@@ -58,16 +58,28 @@ const WRONG = [
 ] as const;
 
 describe('Basic credentials', () => {
-  it.each(PROTECTED)('%s %s answers 401 with a message without credentials', async (method, url) => {
-    const r = await s.app.inject({ method: method as 'GET', url, payload: method === 'GET' ? undefined : {} });
-    expect(r.statusCode).toBe(401);
-    expect(r.json().message).toEqual(expect.any(String));
-    // A Basic challenge would make browsers open their own log-in box.
-    expect(r.headers['www-authenticate']).toBeUndefined();
-  });
+  it.each(PROTECTED)(
+    '%s %s answers 401 with a message without credentials',
+    async (method, url) => {
+      const r = await s.app.inject({
+        method: method as 'GET',
+        url,
+        payload: method === 'GET' ? undefined : {},
+      });
+      expect(r.statusCode).toBe(401);
+      expect(r.json().message).toEqual(expect.any(String));
+      // A Basic challenge would make browsers open their own log-in box.
+      expect(r.headers['www-authenticate']).toBeUndefined();
+    },
+  );
 
   it.each(WRONG)('login refuses %s', async (_label, header) => {
-    const r = await s.app.inject({ method: 'POST', url: '/login', headers: header ? { authorization: header } : {}, payload: {} });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: header ? { authorization: header } : {},
+      payload: {},
+    });
     expect(r.statusCode).toBe(401);
   });
 
@@ -76,7 +88,12 @@ describe('Basic credentials', () => {
     ['e-mail', 'productor@demo.local'],
     ['e-mail in other case', 'Productor@Demo.Local'],
   ])('accepts the %s as the name part', async (_label, name) => {
-    const r = await s.app.inject({ method: 'POST', url: '/login', headers: { authorization: basic(name, 'cosecha2026') }, payload: {} });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: { authorization: basic(name, 'cosecha2026') },
+      payload: {},
+    });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toMatchObject({ username: 'productor', email: 'productor@demo.local' });
     expect(r.body).not.toContain('hash');
@@ -86,20 +103,27 @@ describe('Basic credentials', () => {
 describe('login and logout', () => {
   const device = (uuid: string) =>
     s.db.prepare('SELECT usuario_id, plataforma FROM dispositivos WHERE uuid = ?').get(uuid) as
-      | { usuario_id: number | null; plataforma: string | null }
-      | undefined;
-  const productorId = () => (s.db.prepare("SELECT id FROM usuarios WHERE username = 'productor'").get() as { id: number }).id;
+      { usuario_id: number | null; plataforma: string | null } | undefined;
+  const productorId = () =>
+    (s.db.prepare("SELECT id FROM usuarios WHERE username = 'productor'").get() as { id: number })
+      .id;
 
   it('links the sent uuid on login and unlinks it on logout', async () => {
     await s.call('productor', { method: 'POST', url: '/login', payload: { uuid: 'TESTING-0.1' } });
     expect(device('TESTING-0.1')?.usuario_id).toBe(productorId());
-    const out = await s.call('productor', { method: 'POST', url: '/logout', payload: { uuid: 'TESTING-0.1' } });
+    const out = await s.call('productor', {
+      method: 'POST',
+      url: '/logout',
+      payload: { uuid: 'TESTING-0.1' },
+    });
     expect(out.statusCode).toBe(200);
     expect(device('TESTING-0.1')?.usuario_id).toBeNull();
   });
 
   it('accepts a login with an empty body (first run, no device yet)', async () => {
-    expect((await s.call('productor', { method: 'POST', url: '/login', payload: {} })).statusCode).toBe(200);
+    expect(
+      (await s.call('productor', { method: 'POST', url: '/login', payload: {} })).statusCode,
+    ).toBe(200);
     expect((await s.call('productor', { method: 'POST', url: '/login' })).statusCode).toBe(200);
   });
 
@@ -111,31 +135,54 @@ describe('login and logout', () => {
 });
 
 describe('dispositivos', () => {
-  const record = { appVersion: '1.4.1', uuid: 'abc-123', plataforma: 'Android', tokenId: 'NO-ENCONTRADO' };
+  const record = {
+    appVersion: '1.4.1',
+    uuid: 'abc-123',
+    plataforma: 'Android',
+    tokenId: 'NO-ENCONTRADO',
+  };
 
   it('accepts a device without credentials and keeps its owner', async () => {
     await s.call('productor', { method: 'POST', url: '/login', payload: { uuid: 'abc-123' } });
     const r = await s.app.inject({ method: 'POST', url: '/dispositivos', payload: record });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual(record);
-    const row = s.db.prepare('SELECT usuario_id, token_id FROM dispositivos WHERE uuid = ?').get('abc-123') as { usuario_id: number; token_id: string };
+    const row = s.db
+      .prepare('SELECT usuario_id, token_id FROM dispositivos WHERE uuid = ?')
+      .get('abc-123') as { usuario_id: number; token_id: string };
     expect(row.usuario_id).not.toBeNull();
   });
 
   it('links the device to the user when credentials are sent', async () => {
-    const r = await s.call('sinpin', { method: 'POST', url: '/dispositivos', payload: { ...record, uuid: 'dev-sinpin' } });
+    const r = await s.call('sinpin', {
+      method: 'POST',
+      url: '/dispositivos',
+      payload: { ...record, uuid: 'dev-sinpin' },
+    });
     expect(r.statusCode).toBe(200);
-    const row = s.db.prepare('SELECT u.username FROM dispositivos d JOIN usuarios u ON u.id = d.usuario_id WHERE uuid = ?').get('dev-sinpin');
+    const row = s.db
+      .prepare(
+        'SELECT u.username FROM dispositivos d JOIN usuarios u ON u.id = d.usuario_id WHERE uuid = ?',
+      )
+      .get('dev-sinpin');
     expect(row).toEqual({ username: 'sinpin' });
   });
 
   it('answers 401 to wrong credentials', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/dispositivos', headers: { authorization: basic('productor', 'mala') }, payload: record });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/dispositivos',
+      headers: { authorization: basic('productor', 'mala') },
+      payload: record,
+    });
     expect(r.statusCode).toBe(401);
   });
 
   it('stores the record sent after a failed push registration (no token, or an empty record as token)', async () => {
-    for (const payload of [{ ...record, tokenId: {} }, { appVersion: '1.4.1', uuid: 'abc-123', plataforma: 'browser' }]) {
+    for (const payload of [
+      { ...record, tokenId: {} },
+      { appVersion: '1.4.1', uuid: 'abc-123', plataforma: 'browser' },
+    ]) {
       const r = await s.app.inject({ method: 'POST', url: '/dispositivos', payload });
       expect(r.statusCode).toBe(200);
       expect(r.json().tokenId).toBeNull();
@@ -154,15 +201,26 @@ describe('dispositivos', () => {
 });
 
 describe('signup', () => {
-  const ok = { email: 'nuevo@campo.test', usu_nombre: 'Pedro Nuevo', password: 'secreta1', grupoId: 1 };
+  const ok = {
+    email: 'nuevo@campo.test',
+    usu_nombre: 'Pedro Nuevo',
+    password: 'secreta1',
+    grupoId: 1,
+  };
 
   it('creates an unverified user and mails the confirmation link', async () => {
     const r = await s.app.inject({ method: 'POST', url: '/signup', payload: ok });
     expect(r.statusCode).toBe(201);
     expect(r.json()).toMatchObject({ email: ok.email, usu_nombre: ok.usu_nombre });
-    const mail = s.db.prepare('SELECT cuerpo FROM correos WHERE para = ?').get(ok.email) as { cuerpo: string };
+    const mail = s.db.prepare('SELECT cuerpo FROM correos WHERE para = ?').get(ok.email) as {
+      cuerpo: string;
+    };
     expect(mail.cuerpo).not.toContain(ok.password);
-    const login = await s.app.inject({ method: 'POST', url: '/login', headers: { authorization: basic(ok.email, ok.password) } });
+    const login = await s.app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: { authorization: basic(ok.email, ok.password) },
+    });
     expect(login.statusCode).toBe(401);
     expect(login.json().message).toMatch(/confirmar/);
 
@@ -170,9 +228,16 @@ describe('signup', () => {
     const page = await s.app.inject({ url: `/confirmar?token=${link}` });
     expect(page.statusCode).toBe(200);
     expect((await s.app.inject({ url: `/confirmar?token=${link}` })).statusCode).toBe(404);
-    const again = await s.app.inject({ method: 'POST', url: '/login', headers: { authorization: basic(ok.email, ok.password) } });
+    const again = await s.app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: { authorization: basic(ok.email, ok.password) },
+    });
     expect(again.statusCode).toBe(200);
-    const apps = await s.app.inject({ url: '/Aplicacion', headers: { authorization: basic(ok.email, ok.password) } });
+    const apps = await s.app.inject({
+      url: '/Aplicacion',
+      headers: { authorization: basic(ok.email, ok.password) },
+    });
     expect(apps.statusCode).toBe(404);
   });
 
@@ -200,16 +265,32 @@ describe('signup', () => {
 
 describe('password reset', () => {
   it('answers 404 for an unknown address', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/api/Usuarios/reset', payload: { email: 'nadie@demo.local' } });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/api/Usuarios/reset',
+      payload: { email: 'nadie@demo.local' },
+    });
     expect(r.statusCode).toBe(404);
     expect(r.json().message).toEqual(expect.any(String));
   });
 
   it('mails a single-use link whose page sets a new password', async () => {
-    await insertUser(s.db, { username: 'olvido', email: 'olvido@campo.test', nombre: 'Ana Olvido', password: 'vieja-clave', apps: ['nuvel'] });
-    const r = await s.app.inject({ method: 'POST', url: '/api/Usuarios/reset', payload: { email: 'olvido@campo.test' } });
+    await insertUser(s.db, {
+      username: 'olvido',
+      email: 'olvido@campo.test',
+      nombre: 'Ana Olvido',
+      password: 'vieja-clave',
+      apps: ['nuvel'],
+    });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/api/Usuarios/reset',
+      payload: { email: 'olvido@campo.test' },
+    });
     expect(r.statusCode).toBe(200);
-    const mail = s.db.prepare("SELECT cuerpo FROM correos WHERE para = 'olvido@campo.test' ORDER BY id DESC").get() as { cuerpo: string };
+    const mail = s.db
+      .prepare("SELECT cuerpo FROM correos WHERE para = 'olvido@campo.test' ORDER BY id DESC")
+      .get() as { cuerpo: string };
     const token = /restablecer\?token=([\w-]+)/.exec(mail.cuerpo)![1]!;
     expect((await s.app.inject({ url: `/restablecer?token=${token}` })).statusCode).toBe(200);
 
@@ -223,7 +304,8 @@ describe('password reset', () => {
     expect((await post('abc')).statusCode).toBe(422);
     expect((await post('nueva-clave', 'otra')).statusCode).toBe(422);
     // The old password was verified (and remembered) before the change.
-    const as = (password: string) => s.app.inject({ url: '/servicios', headers: { authorization: basic('olvido', password) } });
+    const as = (password: string) =>
+      s.app.inject({ url: '/servicios', headers: { authorization: basic('olvido', password) } });
     expect((await as('vieja-clave')).statusCode).toBe(200);
     expect((await post('nueva-clave')).statusCode).toBe(200);
     expect((await as('vieja-clave')).statusCode).toBe(401);
@@ -267,7 +349,12 @@ describe('failures', () => {
     ['too large a body', 'application/json', JSON.stringify({ uuid: 'x'.repeat(70 * 1024) }), 413],
     ['an unsupported content type', 'text/xml', '<a/>', 415],
   ])('answers %s with a JSON message', async (_l, type, payload, status) => {
-    const r = await s.app.inject({ method: 'POST', url: '/dispositivos', headers: { 'content-type': type }, payload });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/dispositivos',
+      headers: { 'content-type': type },
+      payload,
+    });
     expect(r.statusCode).toBe(status);
     expect(r.json().message).toEqual(expect.any(String));
   });

@@ -6,18 +6,21 @@ import {
   withComponentInputBinding,
   withNavigationErrorHandler,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideAlmacenPlataforma } from '../components/almacen/almacen-plataforma';
 import { provideRed } from '../components/content-banner/red';
+import { provideClientePush } from '../components/notificaciones/cliente-push';
 import { provideInfoDispositivo } from '../components/plataforma/info-dispositivo';
 import { INTERCEPTORES } from '../components/resources/interceptores';
 import { provideBovedaCredenciales } from '../components/seguridad/boveda-credenciales';
 import { providePantallaInicio } from '../components/splash/pantalla-inicio';
-import { provideInicio } from '../config/inicio';
+import { provideInicio, providePasoInicioDiferido } from '../config/inicio';
 import { provideIonic } from '../config/ionic';
 import { AJUSTES_NAVEGACION } from '../config/navegacion';
 import { nombreDeRuta } from '../config/rutas';
 import { ValidarErrores } from '../config/validar-errores';
+import { provideNuvel } from './app/nuvel/nuvel.providers';
+import { provideTarvo } from './app/tarvo/tarvo.providers';
 import { rutas } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -40,5 +43,23 @@ export const appConfig: ApplicationConfig = {
     providePantallaInicio(),
     provideRed(),
     provideInicio(),
+    // First step: the reaction to an invalid user listens before the others.
+    providePasoInicioDiferido(() =>
+      import('../components/seguridad/servicio-usuario').then(
+        ({ ServicioUsuario }) =>
+          (inyector) =>
+            inyector.get(ServicioUsuario).iniciar(),
+      ),
+    ),
+    provideClientePush(),
+    providePasoInicioDiferido(() =>
+      import('../components/notificaciones/servicio-notificaciones').then(
+        ({ ServicioNotificaciones }) =>
+          (inyector) =>
+            inyector.get(ServicioNotificaciones).iniciar(),
+      ),
+    ),
+    provideNuvel(),
+    provideTarvo(),
   ],
 };

@@ -1,9 +1,12 @@
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
   InjectionToken,
+  Injector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
+  runInInjectionContext,
 } from '@angular/core';
 import { AlmacenLocal } from '../components/almacen/almacen-local';
 import { BannerConexion } from '../components/content-banner/banner-conexion';
@@ -21,6 +24,21 @@ export function providePasoInicio(paso: () => void): EnvironmentProviders {
   return makeEnvironmentProviders([{ provide: PASO_INICIO, multi: true, useValue: paso }]);
 }
 
+/**
+ * A start step whose code comes in a chunk of its own, so that it stays out of the
+ * start-up bundle: the step starts loading it at once and runs it when it arrives.
+ */
+export function providePasoInicioDiferido(
+  cargar: () => Promise<(inyector: Injector) => void>,
+): EnvironmentProviders {
+  return providePasoInicio(() => {
+    const inyector = inject(Injector);
+    cargar()
+      .then((paso) => paso(inyector))
+      .catch((error: unknown) => console.error('Falló un paso del inicio', error));
+  });
+}
+
 /** The start-up sequence: stores loaded, then the listeners and the sub-systems' steps. */
 export function provideInicio(): EnvironmentProviders {
   return provideAppInitializer(async () => {
@@ -30,6 +48,8 @@ export function provideInicio(): EnvironmentProviders {
     const seguimiento = inject(SeguimientoRutas);
     const banner = inject(BannerConexion);
     const pasos = inject(PASO_INICIO, { optional: true }) ?? [];
+    // The steps inject what they start; the await below leaves the initializer's context.
+    const inyector = inject(EnvironmentInjector);
 
     await Promise.all([almacen.cargar(), credenciales.cargar()]);
     // The guard logic listens first: on an invalid user it must react before the session does.
@@ -38,7 +58,7 @@ export function provideInicio(): EnvironmentProviders {
     banner.iniciar();
     for (const paso of pasos) {
       try {
-        paso();
+        runInInjectionContext(inyector, paso);
       } catch (error) {
         console.error('Falló un paso del inicio', error);
       }

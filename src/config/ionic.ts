@@ -6,12 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController, PopoverController } from '@ionic/angular';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic's set-up without the modal and popover controllers, which would put both
- * overlays in the start-up bundle; the screens that open them add `provideOverlays()`.
+ * overlays in the start-up bundle; the routes that open them add `provideOverlays()`.
+ * Files loaded at start import Ionic by deep paths: the package's main entry would bring
+ * every component the lazy screens use into the start-up bundle.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -23,9 +24,4 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
-}
-
-/** The overlay controllers, for the routes whose screens open modals or popovers. */
-export function provideOverlays() {
-  return [ModalController, PopoverController];
 }

@@ -19,7 +19,9 @@ describe('guard logic', () => {
     return { validar, irComoRaiz, eventos: TestBed.inject(Eventos) };
   }
 
-  it.each<[string, { evento?: 'SIN_URL' | 'USUARIO_INVALIDO'; destino?: NombreRuta | null }, boolean]>([
+  it.each<
+    [string, { evento?: 'SIN_URL' | 'USUARIO_INVALIDO'; destino?: NombreRuta | null }, boolean]
+  >([
     ['SIN_URL', { evento: 'SIN_URL' }, true],
     ['USUARIO_INVALIDO', { evento: 'USUARIO_INVALIDO' }, true],
     ['a failed route other than configuracion', { destino: 'app.tarvo.cotizaciones' }, true],

@@ -22,13 +22,18 @@ export function migrate(db: Db): number {
     version INTEGER PRIMARY KEY,
     aplicada INTEGER NOT NULL
   )`);
-  const row = db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null };
+  const row = db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as {
+    v: number | null;
+  };
   let current = row.v ?? 0;
   for (const step of MIGRATIONS) {
     if (step.version <= current) continue;
     db.transaction(() => {
       db.exec(step.sql);
-      db.prepare('INSERT INTO schema_version (version, aplicada) VALUES (?, ?)').run(step.version, Date.now());
+      db.prepare('INSERT INTO schema_version (version, aplicada) VALUES (?, ?)').run(
+        step.version,
+        Date.now(),
+      );
     })();
     current = step.version;
   }
@@ -67,6 +72,9 @@ export function statementCache(db: Db) {
       stmt = db.prepare<unknown[]>(sql);
       cache.set(sql, stmt);
     }
-    return stmt as unknown as { all(...params: unknown[]): Row[]; get(...params: unknown[]): Row | undefined };
+    return stmt as unknown as {
+      all(...params: unknown[]): Row[];
+      get(...params: unknown[]): Row | undefined;
+    };
   };
 }

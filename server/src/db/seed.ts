@@ -4,10 +4,42 @@ import type { Db } from './database.js';
 
 /** Public demo log-ins: the app's browser tests rely on them. */
 export const DEMO_USERS = [
-  { username: 'productor', email: 'productor@demo.local', password: 'cosecha2026', nombre: 'Juan Pérez', apps: ['nuvel', 'tarvo'], pin: '1234', note: 'dos cuentas (una opera, otra no), PIN 1234' },
-  { username: 'avisos', email: 'avisos@demo.local', password: 'avisos2026', nombre: 'María Gómez', apps: ['nuvel'], pin: null, note: 'solo notificaciones' },
-  { username: 'sincuenta', email: 'sincuenta@demo.local', password: 'sincuenta2026', nombre: 'Carlos Díaz', apps: ['tarvo', 'nuvel'], pin: null, note: 'cuentas habilitadas pero ninguna cuenta' },
-  { username: 'sinpin', email: 'sinpin@demo.local', password: 'sinpin2026', nombre: 'Laura Fernández', apps: ['nuvel', 'tarvo'], pin: null, note: 'una cuenta, sin PIN' },
+  {
+    username: 'productor',
+    email: 'productor@demo.local',
+    password: 'cosecha2026',
+    nombre: 'Juan Pérez',
+    apps: ['nuvel', 'tarvo'],
+    pin: '1234',
+    note: 'dos cuentas (una opera, otra no), PIN 1234',
+  },
+  {
+    username: 'avisos',
+    email: 'avisos@demo.local',
+    password: 'avisos2026',
+    nombre: 'María Gómez',
+    apps: ['nuvel'],
+    pin: null,
+    note: 'solo notificaciones',
+  },
+  {
+    username: 'sincuenta',
+    email: 'sincuenta@demo.local',
+    password: 'sincuenta2026',
+    nombre: 'Carlos Díaz',
+    apps: ['tarvo', 'nuvel'],
+    pin: null,
+    note: 'cuentas habilitadas pero ninguna cuenta',
+  },
+  {
+    username: 'sinpin',
+    email: 'sinpin@demo.local',
+    password: 'sinpin2026',
+    nombre: 'Laura Fernández',
+    apps: ['nuvel', 'tarvo'],
+    pin: null,
+    note: 'una cuenta, sin PIN',
+  },
 ] as const;
 
 const DAY = 86_400_000;
@@ -27,7 +59,8 @@ export async function insertUser(db: Db, u: NewUser): Promise<number> {
   const clash = db
     .prepare('SELECT id FROM usuarios WHERE username IN (?, ?) OR email IN (?, ?)')
     .get(u.username, u.email, u.username, u.email);
-  if (clash) throw new Error(`Ya existe un usuario con el nombre ${u.username} o el email ${u.email}.`);
+  if (clash)
+    throw new Error(`Ya existe un usuario con el nombre ${u.username} o el email ${u.email}.`);
   const passwordHash = await hashSecret(u.password);
   const pinHash = u.pin ? await hashSecret(u.pin) : null;
   return Number(
@@ -36,13 +69,24 @@ export async function insertUser(db: Db, u: NewUser): Promise<number> {
         `INSERT INTO usuarios (username, email, usu_nombre, password_hash, pin_hash, aplicaciones, grupo_id, email_verificado, creado)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
       )
-      .run(u.username, u.email, u.nombre, passwordHash, pinHash, JSON.stringify(u.apps), u.grupoId ?? null, Date.now())
-      .lastInsertRowid,
+      .run(
+        u.username,
+        u.email,
+        u.nombre,
+        passwordHash,
+        pinHash,
+        JSON.stringify(u.apps),
+        u.grupoId ?? null,
+        Date.now(),
+      ).lastInsertRowid,
   );
 }
 
 function ids(db: Db, table: string): Record<string, number> {
-  const rows = db.prepare(`SELECT id, nombre FROM ${table}`).all() as { id: number; nombre: string }[];
+  const rows = db.prepare(`SELECT id, nombre FROM ${table}`).all() as {
+    id: number;
+    nombre: string;
+  }[];
   return Object.fromEntries(rows.map((r) => [r.nombre, r.id]));
 }
 
@@ -86,13 +130,21 @@ export function seedCatalogues(db: Db): void {
     ['2024/25', 2024],
     ['2025/26', 2025],
   ]);
-  run('INSERT INTO tipos_solicitud (nombre) VALUES (?)', [['Cheque'], ['Transferencia'], ['Efectivo']]);
+  run('INSERT INTO tipos_solicitud (nombre) VALUES (?)', [
+    ['Cheque'],
+    ['Transferencia'],
+    ['Efectivo'],
+  ]);
   run('INSERT INTO tipos_venta_grano (nombre, moneda, requiere_periodo) VALUES (?, ?, ?)', [
     ['Disponible', '$', 0],
     ['Forward', 'U$S', 1],
     ['A fijar', 'U$S', 0],
   ]);
-  run('INSERT INTO aplicandos (nombre) VALUES (?)', [['Libre disponibilidad'], ['Cancelación de saldo'], ['Canje de insumos']]);
+  run('INSERT INTO aplicandos (nombre) VALUES (?)', [
+    ['Libre disponibilidad'],
+    ['Cancelación de saldo'],
+    ['Canje de insumos'],
+  ]);
   const states = [
     ['Pendiente', '#f0ad4e', 0, 'pendiente'],
     ['En verificación', '#5bc0de', 1, 'verificacion'],
@@ -100,8 +152,14 @@ export function seedCatalogues(db: Db): void {
     ['Rechazada', '#d9534f', 3, 'rechazada'],
     ['Anulada', '#777777', 4, 'anulada'],
   ];
-  run('INSERT INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES (?, ?, ?, ?)', states);
-  run('INSERT INTO tipos_estado_venta_grano (nombre, color, numero_estado, clave) VALUES (?, ?, ?, ?)', states);
+  run(
+    'INSERT INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES (?, ?, ?, ?)',
+    states,
+  );
+  run(
+    'INSERT INTO tipos_estado_venta_grano (nombre, color, numero_estado, clave) VALUES (?, ?, ?, ?)',
+    states,
+  );
   run('INSERT INTO parametros (clave, valor) VALUES (?, ?)', [
     ['diasFechaMinimaPagoCheque', 2],
     ['diasFechaMinimaPagoTransferencia', 1],
@@ -122,7 +180,12 @@ function plantillas(publicUrl: string): Plantilla[] {
   const mercado = { servicio: 'Mercado', tipo: 'Mercado', color: '#2e7d32', icono: 'leaf' };
   const clima = { servicio: 'Clima', tipo: 'Clima', color: '#1565c0', icono: 'rainy' };
   const agenda = { servicio: 'Agenda', tipo: 'Agenda', color: '#6a1b9a', icono: 'calendar' };
-  const cuenta = { servicio: 'Cuenta corriente', tipo: 'Cuenta corriente', color: '#ef6c00', icono: 'cash' };
+  const cuenta = {
+    servicio: 'Cuenta corriente',
+    tipo: 'Cuenta corriente',
+    color: '#ef6c00',
+    icono: 'cash',
+  };
   const remates = { servicio: 'Remates', tipo: 'Remates', color: '#6d4c41', icono: 'megaphone' };
   return [
     {
@@ -165,14 +228,19 @@ function plantillas(publicUrl: string): Plantilla[] {
       lng: -61.1681,
       zoom: 13,
       titulomapa: 'Campo experimental Casilda',
-      reacciones: { titulo: '¿Va a participar?', sonExcluyentes: true, valores: ['Sí', 'No', 'Tal vez'] },
+      reacciones: {
+        titulo: '¿Va a participar?',
+        sonExcluyentes: true,
+        valores: ['Sí', 'No', 'Tal vez'],
+      },
     },
     {
       ...cuenta,
       titulo: 'Vencimiento próximo',
       alerta: 'Tiene una factura que vence en los próximos 5 días.',
       prioridad: true,
-      texto: '<p>Le recordamos que la factura <strong>FC A 0003-00012877</strong> vence en los próximos días.</p>',
+      texto:
+        '<p>Le recordamos que la factura <strong>FC A 0003-00012877</strong> vence en los próximos días.</p>',
       textolink: 'Ver mi cuenta',
       link: `${publicUrl}/portal/cuenta`,
     },
@@ -180,14 +248,20 @@ function plantillas(publicUrl: string): Plantilla[] {
       ...mercado,
       titulo: 'Encuesta de intención de siembra',
       alerta: 'Cuéntenos qué cultivos piensa sembrar esta campaña.',
-      texto: '<p>Para planificar la logística de insumos queremos conocer su <strong>intención de siembra</strong>.</p>',
-      reacciones: { titulo: '¿Qué cultivos piensa sembrar?', sonExcluyentes: false, valores: ['Soja', 'Maíz', 'Trigo', 'Girasol'] },
+      texto:
+        '<p>Para planificar la logística de insumos queremos conocer su <strong>intención de siembra</strong>.</p>',
+      reacciones: {
+        titulo: '¿Qué cultivos piensa sembrar?',
+        sonExcluyentes: false,
+        valores: ['Soja', 'Maíz', 'Trigo', 'Girasol'],
+      },
     },
     {
       ...clima,
       titulo: 'Heladas en la región',
       alerta: 'Temperaturas bajo cero durante la madrugada del miércoles.',
-      texto: '<p>Se esperan <strong>heladas moderadas</strong>. Consulte el pronóstico extendido.</p>',
+      texto:
+        '<p>Se esperan <strong>heladas moderadas</strong>. Consulte el pronóstico extendido.</p>',
       textolink: 'Pronóstico extendido',
       link: 'https://www.smn.gob.ar/pronostico',
     },
@@ -195,20 +269,23 @@ function plantillas(publicUrl: string): Plantilla[] {
       ...agenda,
       titulo: 'Charla sobre mercado de futuros',
       alerta: 'Inscríbase a la charla virtual sobre coberturas con futuros y opciones.',
-      texto: '<p>Charla virtual: <strong>coberturas de precio</strong> con futuros y opciones.</p><p>Cupos limitados.</p>',
+      texto:
+        '<p>Charla virtual: <strong>coberturas de precio</strong> con futuros y opciones.</p><p>Cupos limitados.</p>',
       imagen: `${publicUrl}/media/trigo.svg`,
     },
     {
       ...cuenta,
       titulo: 'Se acreditó su pago',
       alerta: 'Registramos su transferencia y la imputamos a su cuenta corriente.',
-      texto: '<p>Su pago fue <strong>acreditado</strong>. Ya puede ver el movimiento en su cuenta.</p>',
+      texto:
+        '<p>Su pago fue <strong>acreditado</strong>. Ya puede ver el movimiento en su cuenta.</p>',
     },
     {
       ...mercado,
       titulo: 'Maíz: mejora la demanda exportadora',
       alerta: 'Los compradores mejoraron sus ofertas para entrega inmediata.',
-      texto: '<p>La demanda exportadora de <strong>maíz</strong> mostró mejoras en las ofertas para entrega inmediata.</p>',
+      texto:
+        '<p>La demanda exportadora de <strong>maíz</strong> mostró mejoras en las ofertas para entrega inmediata.</p>',
       imagen: `${publicUrl}/media/maiz.svg`,
     },
     {
@@ -236,13 +313,17 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
     const aurora = Number(cuenta.run('Establecimiento La Aurora', '10045').lastInsertRowid);
     const alamos = Number(cuenta.run('Agropecuaria Los Álamos', '10078').lastInsertRowid);
     const ombu = Number(cuenta.run('Estancia El Ombú', '10112').lastInsertRowid);
-    const vincular = db.prepare('INSERT INTO cuentas_usuario (usuario_id, cuenta_id, puede_operar) VALUES (?, ?, ?)');
+    const vincular = db.prepare(
+      'INSERT INTO cuentas_usuario (usuario_id, cuenta_id, puede_operar) VALUES (?, ?, ?)',
+    );
     vincular.run(productor, aurora, 1);
     vincular.run(productor, alamos, 0);
     vincular.run(sinpin, ombu, 1);
 
     const bancos = ids(db, 'bancos');
-    const cbu = db.prepare('INSERT INTO cuentas_bancarias (cuenta_id, cbu, banco_id) VALUES (?, ?, ?)');
+    const cbu = db.prepare(
+      'INSERT INTO cuentas_bancarias (cuenta_id, cbu, banco_id) VALUES (?, ?, ?)',
+    );
     cbu.run(aurora, '0110599520000001234567', bancos['Banco de la Nación Argentina']);
     cbu.run(aurora, '0070089420000004567890', bancos['Banco de Galicia']);
     cbu.run(alamos, '3300512310000007654321', bancos['Nuevo Banco de Santa Fe']);
@@ -254,15 +335,78 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     const movimientos: Array<[number, string, number, number, number, string]> = [
-      [aurora, 'FC A 0003-00012801', 185_432_50, -75, -45, 'Factura por fertilizante UAN, 12.000 litros'],
-      [aurora, 'FC A 0003-00012833', 96_120_00, -60, -30, 'Factura por servicio de secado y acondicionamiento de granos'],
-      [aurora, 'ND A 0003-00000412', 12_450_75, -40, -10, 'Nota de débito por intereses de financiación'],
-      [aurora, 'RC X 0001-00045120', -80_000_00, -20, -20, 'Recibo de pago por transferencia bancaria'],
-      [aurora, 'FC A 0003-00012877', 245_800_00, -10, 4, 'Factura por semilla de soja de primera multiplicación'],
-      [aurora, 'FC A 0003-00012902', 132_015_40, -5, 25, 'Factura por fitosanitarios y coadyuvantes'],
-      [aurora, 'FC A 0003-00012930', 58_300_00, -2, 40, 'Factura por flete corto a planta de acopio'],
-      [aurora, 'NC A 0003-00000233', -21_500_00, -1, 30, 'Nota de crédito por bonificación comercial'],
-      [alamos, 'FC A 0003-00012790', 64_210_00, -90, -60, 'Factura por alquiler de silobolsa y embolsadora'],
+      [
+        aurora,
+        'FC A 0003-00012801',
+        185_432_50,
+        -75,
+        -45,
+        'Factura por fertilizante UAN, 12.000 litros',
+      ],
+      [
+        aurora,
+        'FC A 0003-00012833',
+        96_120_00,
+        -60,
+        -30,
+        'Factura por servicio de secado y acondicionamiento de granos',
+      ],
+      [
+        aurora,
+        'ND A 0003-00000412',
+        12_450_75,
+        -40,
+        -10,
+        'Nota de débito por intereses de financiación',
+      ],
+      [
+        aurora,
+        'RC X 0001-00045120',
+        -80_000_00,
+        -20,
+        -20,
+        'Recibo de pago por transferencia bancaria',
+      ],
+      [
+        aurora,
+        'FC A 0003-00012877',
+        245_800_00,
+        -10,
+        4,
+        'Factura por semilla de soja de primera multiplicación',
+      ],
+      [
+        aurora,
+        'FC A 0003-00012902',
+        132_015_40,
+        -5,
+        25,
+        'Factura por fitosanitarios y coadyuvantes',
+      ],
+      [
+        aurora,
+        'FC A 0003-00012930',
+        58_300_00,
+        -2,
+        40,
+        'Factura por flete corto a planta de acopio',
+      ],
+      [
+        aurora,
+        'NC A 0003-00000233',
+        -21_500_00,
+        -1,
+        30,
+        'Nota de crédito por bonificación comercial',
+      ],
+      [
+        alamos,
+        'FC A 0003-00012790',
+        64_210_00,
+        -90,
+        -60,
+        'Factura por alquiler de silobolsa y embolsadora',
+      ],
       [alamos, 'FC A 0003-00012915', 39_875_25, -8, 22, 'Factura por análisis de suelo y muestreo'],
       [alamos, 'RC X 0001-00045188', -15_000_00, -3, -3, 'Recibo de pago en efectivo'],
       [ombu, 'FC A 0003-00012850', 77_777_00, -30, -5, 'Factura por herbicidas de presiembra'],
@@ -274,7 +418,9 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
 
     const productos = ids(db, 'productos');
     const cosechas = ids(db, 'cosechas');
-    const stock = db.prepare('INSERT INTO existencias (cuenta_id, producto_id, cosecha_id, toneladas) VALUES (?, ?, ?, ?)');
+    const stock = db.prepare(
+      'INSERT INTO existencias (cuenta_id, producto_id, cosecha_id, toneladas) VALUES (?, ?, ?, ?)',
+    );
     const existencias: Array<[number, string, string, number]> = [
       [aurora, 'Soja', '2024/25', 1250.5],
       [aurora, 'Soja', '2025/26', 3420.75],
@@ -305,17 +451,29 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
       ['Hacienda', 'Vaquillona', 0, 'Vaquillona 391-430 kg ($/kg vivo)', 3050, '$', 0],
     ];
     const today10 = Math.floor(now / DAY) * DAY + 13 * HOUR;
-    for (const [tipo, prod, d, det, imp, mon, ori] of cotizaciones) cot.run(tipo, prod, today10 + d * DAY, det, imp, mon, ori);
+    for (const [tipo, prod, d, det, imp, mon, ori] of cotizaciones)
+      cot.run(tipo, prod, today10 + d * DAY, det, imp, mon, ori);
 
     const servicios = Object.fromEntries(
-      (db.prepare('SELECT id, tip_nombre FROM servicios').all() as { id: number; tip_nombre: string }[]).map((s) => [s.tip_nombre, s.id]),
+      (
+        db.prepare('SELECT id, tip_nombre FROM servicios').all() as {
+          id: number;
+          tip_nombre: string;
+        }[]
+      ).map((s) => [s.tip_nombre, s.id]),
     );
     // productor left the livestock auctions: their notifications exist but are not delivered to him.
-    db.prepare('INSERT INTO suscripciones (usuario_id, servicio_id, suscripto) VALUES (?, ?, 0)').run(productor, servicios.Remates);
+    db.prepare(
+      'INSERT INTO suscripciones (usuario_id, servicio_id, suscripto) VALUES (?, ?, 0)',
+    ).run(productor, servicios.Remates);
 
     const write = notificationWriter(db);
     const lista = plantillas(publicUrl);
-    for (const [username, offset] of [['productor', 0], ['avisos', 3], ['sinpin', 6]] as const) {
+    for (const [username, offset] of [
+      ['productor', 0],
+      ['avisos', 3],
+      ['sinpin', 6],
+    ] as const) {
       const userId = users[username]!;
       for (let i = 0; i < 34; i++) {
         const t = lista[(i + offset) % lista.length]!;
@@ -342,13 +500,75 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
       `INSERT INTO solicitudes_fondo (usuario_id, cuenta_id, importe, tipo_solicitud_id, banco_cheque_id, cbu,
          banco_transferencia_id, fecha_pago, observaciones, fecha_creacion) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const estSol = db.prepare('INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)');
+    const estSol = db.prepare(
+      'INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
+    );
     const solicitudes: Array<{ args: unknown[]; created: number; history: string[] }> = [
-      { args: [productor, aurora, 150000, tipos.Cheque, bancos['Banco de Galicia'], null, null, 3, 'Dos cheques de 75.000 cada uno'], created: -0.2, history: ['pendiente'] },
-      { args: [productor, aurora, 320000, tipos.Transferencia, null, '0110599520000001234567', bancos['Banco de la Nación Argentina'], 1, null], created: -3, history: ['pendiente', 'verificacion'] },
-      { args: [productor, alamos, 50000, tipos.Efectivo, null, null, null, -5, 'Retira el encargado del campo'], created: -12, history: ['pendiente', 'verificacion', 'aprobada'] },
-      { args: [productor, aurora, 80000, tipos.Cheque, bancos['Banco Macro'], null, null, -15, null], created: -20, history: ['pendiente', 'anulada'] },
-      { args: [sinpin, ombu, 60000, tipos.Efectivo, null, null, null, 4, null], created: -1, history: ['pendiente'] },
+      {
+        args: [
+          productor,
+          aurora,
+          150000,
+          tipos.Cheque,
+          bancos['Banco de Galicia'],
+          null,
+          null,
+          3,
+          'Dos cheques de 75.000 cada uno',
+        ],
+        created: -0.2,
+        history: ['pendiente'],
+      },
+      {
+        args: [
+          productor,
+          aurora,
+          320000,
+          tipos.Transferencia,
+          null,
+          '0110599520000001234567',
+          bancos['Banco de la Nación Argentina'],
+          1,
+          null,
+        ],
+        created: -3,
+        history: ['pendiente', 'verificacion'],
+      },
+      {
+        args: [
+          productor,
+          alamos,
+          50000,
+          tipos.Efectivo,
+          null,
+          null,
+          null,
+          -5,
+          'Retira el encargado del campo',
+        ],
+        created: -12,
+        history: ['pendiente', 'verificacion', 'aprobada'],
+      },
+      {
+        args: [
+          productor,
+          aurora,
+          80000,
+          tipos.Cheque,
+          bancos['Banco Macro'],
+          null,
+          null,
+          -15,
+          null,
+        ],
+        created: -20,
+        history: ['pendiente', 'anulada'],
+      },
+      {
+        args: [sinpin, ombu, 60000, tipos.Efectivo, null, null, null, 4, null],
+        created: -1,
+        history: ['pendiente'],
+      },
     ];
     for (const s of solicitudes) {
       const created = now + s.created * DAY;
@@ -362,13 +582,83 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
       `INSERT INTO ventas_grano (usuario_id, cuenta_id, tipo_venta_grano_id, aplica_id, grano_id, cosecha_id, toneladas, precio,
          moneda, fecha_desde_forward, fecha_hasta_forward, observaciones, fecha_creacion) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const estVenta = db.prepare('INSERT INTO estados_venta_grano (venta_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)');
+    const estVenta = db.prepare(
+      'INSERT INTO estados_venta_grano (venta_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
+    );
     const start = Math.floor(now / DAY) * DAY + 3 * HOUR;
     const ventas: Array<{ args: unknown[]; created: number; history: string[] }> = [
-      { args: [productor, aurora, tiposVenta.Forward, aplicandos['Libre disponibilidad'], productos.Soja, cosechas['2025/26'], 500, 310, 'U$S', start + 30 * DAY, start + 60 * DAY, 'Entrega en planta Timbúes'], created: -1, history: ['pendiente'] },
-      { args: [productor, aurora, tiposVenta.Disponible, aplicandos['Cancelación de saldo'], productos['Maíz'], cosechas['2024/25'], 250.5, 235000, '$', null, null, null], created: -6, history: ['pendiente', 'verificacion', 'aprobada'] },
-      { args: [productor, aurora, tiposVenta['A fijar'], aplicandos['Canje de insumos'], productos.Trigo, cosechas['2025/26'], 120, 215, 'U$S', null, null, 'Fijar antes de fin de mes'], created: -9, history: ['pendiente', 'rechazada'] },
-      { args: [sinpin, ombu, tiposVenta.Disponible, aplicandos['Libre disponibilidad'], productos['Maíz'], cosechas['2025/26'], 100, 234000, '$', null, null, null], created: -2, history: ['pendiente', 'verificacion'] },
+      {
+        args: [
+          productor,
+          aurora,
+          tiposVenta.Forward,
+          aplicandos['Libre disponibilidad'],
+          productos.Soja,
+          cosechas['2025/26'],
+          500,
+          310,
+          'U$S',
+          start + 30 * DAY,
+          start + 60 * DAY,
+          'Entrega en planta Timbúes',
+        ],
+        created: -1,
+        history: ['pendiente'],
+      },
+      {
+        args: [
+          productor,
+          aurora,
+          tiposVenta.Disponible,
+          aplicandos['Cancelación de saldo'],
+          productos['Maíz'],
+          cosechas['2024/25'],
+          250.5,
+          235000,
+          '$',
+          null,
+          null,
+          null,
+        ],
+        created: -6,
+        history: ['pendiente', 'verificacion', 'aprobada'],
+      },
+      {
+        args: [
+          productor,
+          aurora,
+          tiposVenta['A fijar'],
+          aplicandos['Canje de insumos'],
+          productos.Trigo,
+          cosechas['2025/26'],
+          120,
+          215,
+          'U$S',
+          null,
+          null,
+          'Fijar antes de fin de mes',
+        ],
+        created: -9,
+        history: ['pendiente', 'rechazada'],
+      },
+      {
+        args: [
+          sinpin,
+          ombu,
+          tiposVenta.Disponible,
+          aplicandos['Libre disponibilidad'],
+          productos['Maíz'],
+          cosechas['2025/26'],
+          100,
+          234000,
+          '$',
+          null,
+          null,
+          null,
+        ],
+        created: -2,
+        history: ['pendiente', 'verificacion'],
+      },
     ];
     for (const v of ventas) {
       const created = now + v.created * DAY;

@@ -80,7 +80,9 @@ export class Authenticator {
     const ok = await verifySecret(creds.password, row?.password_hash);
     if (!row || !ok) throw unauthorized();
     if (!row.email_verificado) {
-      throw unauthorized('Debe confirmar su dirección de correo con el enlace que le enviamos antes de ingresar.');
+      throw unauthorized(
+        'Debe confirmar su dirección de correo con el enlace que le enviamos antes de ingresar.',
+      );
     }
     this.cache.set(header, row.id);
     return toUsuario(row);

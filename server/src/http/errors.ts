@@ -46,7 +46,10 @@ function fastifyMessage(err: FastifyError): { status: number; message: string } 
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: 'El cuerpo de la solicitud supera el tamaño permitido.' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: 'El tipo de contenido de la solicitud no es admitido; use application/json.' };
+      return {
+        status: 415,
+        message: 'El tipo de contenido de la solicitud no es admitido; use application/json.',
+      };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { status: 400, message: 'El cuerpo de la solicitud está vacío.' };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -75,6 +78,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       return;
     }
     request.log.error({ err }, 'error no controlado');
-    void reply.code(500).send(errorBody(500, 'Se produjo un error interno. Intente nuevamente más tarde.'));
+    void reply
+      .code(500)
+      .send(errorBody(500, 'Se produjo un error interno. Intente nuevamente más tarde.'));
   });
 }

@@ -62,8 +62,14 @@ export function parseFilter(raw: unknown, rules: FilterRules): Filter {
 }
 
 function parseOrder(value: unknown, fields: Record<string, string>): Filter['order'] {
-  const items = typeof value === 'string' ? [value] : Array.isArray(value) ? value : fail('"order" debe ser un texto.');
-  if (items.length === 0 || items.length > 3) return fail('"order" admite de uno a tres criterios.');
+  const items =
+    typeof value === 'string'
+      ? [value]
+      : Array.isArray(value)
+        ? value
+        : fail('"order" debe ser un texto.');
+  if (items.length === 0 || items.length > 3)
+    return fail('"order" admite de uno a tres criterios.');
   return items.map((item) => {
     if (typeof item !== 'string') return fail('cada criterio de "order" debe ser un texto.');
     const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?\s*$/i.exec(item);
@@ -84,7 +90,8 @@ function parseWhere(value: unknown, fields: NonNullable<FilterRules['where']>): 
         if (typeof v !== 'boolean') return fail(`"${name}" debe ser true o false.`);
         return { column: field.column, value: v ? 1 : 0 };
       case 'integer':
-        if (typeof v !== 'number' || !Number.isSafeInteger(v)) return fail(`"${name}" debe ser un número entero.`);
+        if (typeof v !== 'number' || !Number.isSafeInteger(v))
+          return fail(`"${name}" debe ser un número entero.`);
         return { column: field.column, value: v };
       case 'string':
         if (typeof v !== 'string') return fail(`"${name}" debe ser un texto.`);
@@ -93,15 +100,25 @@ function parseWhere(value: unknown, fields: NonNullable<FilterRules['where']>): 
   });
 }
 
-function parseInclude(value: unknown, relations: Record<string, readonly string[]>, into: Filter['include']): void {
+function parseInclude(
+  value: unknown,
+  relations: Record<string, readonly string[]>,
+  into: Filter['include'],
+): void {
   const add = (name: unknown, sub: unknown) => {
-    if (typeof name !== 'string') return fail('cada elemento de "include" debe ser un texto o un objeto.');
+    if (typeof name !== 'string')
+      return fail('cada elemento de "include" debe ser un texto o un objeto.');
     const allowed = relations[name];
     if (!allowed) return fail(`la relación "${short(name)}" no existe.`);
     const set = into.get(name) ?? new Set<string>();
     into.set(name, set);
     if (sub === undefined) return;
-    const subs = typeof sub === 'string' ? [sub] : Array.isArray(sub) ? sub : fail(`la relación "${name}" admite solo nombres de relaciones.`);
+    const subs =
+      typeof sub === 'string'
+        ? [sub]
+        : Array.isArray(sub)
+          ? sub
+          : fail(`la relación "${name}" admite solo nombres de relaciones.`);
     for (const s of subs) {
       if (typeof s !== 'string' || !allowed.includes(s)) {
         return fail(`"${name}" no tiene la relación "${short(String(s))}".`);

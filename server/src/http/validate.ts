@@ -38,22 +38,32 @@ export class Fields {
     }
     const v = this.body[key];
     const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
-    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) this.fail(`${cap(label)} no es válido.`);
+    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0)
+      this.fail(`${cap(label)} no es válido.`);
     return n;
   }
 
   amount(key: string, label: string): number {
     if (!this.present(key)) this.fail(`Falta ${label}.`);
     const v = this.body[key];
-    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(`${cap(label)} debe ser un número.`);
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      this.fail(`${cap(label)} debe ser un número.`);
     if (v < 0) this.fail(`${cap(label)} no puede ser negativo.`);
     if (v > 1e12) this.fail(`${cap(label)} es demasiado grande.`);
     return v;
   }
 
   text(key: string, label: string, opts: { min?: number; max: number }): string;
-  text(key: string, label: string, opts: { min?: number; max: number; optional: true }): string | null;
-  text(key: string, label: string, opts: { min?: number; max: number; optional?: boolean }): string | null {
+  text(
+    key: string,
+    label: string,
+    opts: { min?: number; max: number; optional: true },
+  ): string | null;
+  text(
+    key: string,
+    label: string,
+    opts: { min?: number; max: number; optional?: boolean },
+  ): string | null {
     if (!this.present(key)) {
       if (opts.optional) return null;
       this.fail(`Falta ${label}.`);
@@ -61,7 +71,8 @@ export class Fields {
     const v = this.body[key];
     if (typeof v !== 'string') this.fail(`${cap(label)} debe ser un texto.`);
     const length = [...v].length;
-    if (opts.min !== undefined && length < opts.min) this.fail(`${cap(label)} debe tener al menos ${opts.min} caracteres.`);
+    if (opts.min !== undefined && length < opts.min)
+      this.fail(`${cap(label)} debe tener al menos ${opts.min} caracteres.`);
     if (length > opts.max) this.fail(`${cap(label)} no puede tener más de ${opts.max} caracteres.`);
     return v;
   }
@@ -92,12 +103,14 @@ export function parseIsoDate(value: unknown): number | undefined {
 export function queryValue(query: unknown, name: string): string | undefined {
   const v = (query as Record<string, unknown> | undefined)?.[name];
   if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw new HttpError(400, `El parámetro ${name} debe aparecer una sola vez.`);
+  if (typeof v !== 'string')
+    throw new HttpError(400, `El parámetro ${name} debe aparecer una sola vez.`);
   return v;
 }
 
 export function pathId(value: string, what: string): number {
-  if (!/^\d{1,15}$/.test(value)) throw new HttpError(404, `No existe ${what} con ese identificador.`);
+  if (!/^\d{1,15}$/.test(value))
+    throw new HttpError(404, `No existe ${what} con ese identificador.`);
   return Number(value);
 }
 

@@ -6,7 +6,8 @@ export function aplicacionRoutes(app: FastifyInstance, _ctx: Ctx): void {
   // 404 tells the app "inbox only", so a list with nothing beyond "nuvel" is answered that way.
   app.get('/Aplicacion', async (request) => {
     const apps = me(request).aplicaciones;
-    if (apps.every((a) => a === 'nuvel')) throw notFound('El usuario solo tiene habilitada la bandeja de notificaciones.');
+    if (apps.every((a) => a === 'nuvel'))
+      throw notFound('El usuario solo tiene habilitada la bandeja de notificaciones.');
     return apps;
   });
 }

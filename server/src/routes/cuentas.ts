@@ -43,14 +43,23 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
     return [found.id];
   };
 
-  const saldos = db.prepare<[number, number, string], { vencido: number | null; a_vencer: number | null }>(
+  const saldos = db.prepare<
+    [number, number, string],
+    { vencido: number | null; a_vencer: number | null }
+  >(
     `SELECT SUM(CASE WHEN fecha_vencimiento < ? THEN importe_centavos END) AS vencido,
             SUM(CASE WHEN fecha_vencimiento >= ? THEN importe_centavos END) AS a_vencer
      FROM movimientos WHERE cuenta_id IN (SELECT value FROM json_each(?))`,
   );
   const movimientosPorRango = db.prepare<
     [number, number, string],
-    { comprobante: string; importe_centavos: number; fecha_origen: number; fecha_vencimiento: number; detalle: string }
+    {
+      comprobante: string;
+      importe_centavos: number;
+      fecha_origen: number;
+      fecha_vencimiento: number;
+      detalle: string;
+    }
   >(
     `SELECT comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle
      FROM movimientos
@@ -63,14 +72,22 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
      WHERE e.cuenta_id IN (SELECT value FROM json_each(?))
      GROUP BY p.id ORDER BY p.orden, p.nombre`,
   );
-  const grano = db.prepare<[string], { id: number }>('SELECT id FROM productos WHERE nombre = ? AND es_grano = 1');
-  const porCosecha = db.prepare<[number, string], { cosecha: string; disponible: number; orden: number }>(
+  const grano = db.prepare<[string], { id: number }>(
+    'SELECT id FROM productos WHERE nombre = ? AND es_grano = 1',
+  );
+  const porCosecha = db.prepare<
+    [number, string],
+    { cosecha: string; disponible: number; orden: number }
+  >(
     `SELECT c.nombre AS cosecha, SUM(e.toneladas) AS disponible, c.orden
      FROM existencias e JOIN cosechas c ON c.id = e.cosecha_id
      WHERE e.producto_id = ? AND e.cuenta_id IN (SELECT value FROM json_each(?))
      GROUP BY c.id ORDER BY c.orden`,
   );
-  const bancos = db.prepare<[number], { id: number; cbu: string; banco_id: number; banco_nombre: string }>(
+  const bancos = db.prepare<
+    [number],
+    { id: number; cbu: string; banco_id: number; banco_nombre: string }
+  >(
     `SELECT cb.id, cb.cbu, b.id AS banco_id, b.nombre AS banco_nombre
      FROM cuentas_bancarias cb JOIN bancos b ON b.id = cb.banco_id
      WHERE cb.cuenta_id = ? ORDER BY cb.cbu`,
@@ -79,7 +96,9 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
   const round2 = (n: number) => Math.round(n * 100) / 100;
 
   app.get('/cuentas', async (request) =>
-    cuentas.all(me(request).id).map(({ id, cue_nombre, cue_id_sistema }) => ({ id, cue_nombre, cue_id_sistema })),
+    cuentas
+      .all(me(request).id)
+      .map(({ id, cue_nombre, cue_id_sistema }) => ({ id, cue_nombre, cue_id_sistema })),
   );
 
   app.get('/cuentas/saldos', async (request) => {
@@ -88,7 +107,13 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
     const r = saldos.get(now, now, JSON.stringify(ids));
     const vencido = (r?.vencido ?? 0) / 100;
     const aVencer = (r?.a_vencer ?? 0) / 100;
-    return { vencido, aVencer, total: round2(vencido + aVencer), moneda: MONEDA_SALDOS, fecha: iso(now) };
+    return {
+      vencido,
+      aVencer,
+      total: round2(vencido + aVencer),
+      moneda: MONEDA_SALDOS,
+      fecha: iso(now),
+    };
   });
 
   app.get('/cuentas/movimientos', async (request) => {
@@ -100,21 +125,22 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
     const now = Date.now();
     // Due-date range of each kind: overdue is due before now.
     const { MIN_SAFE_INTEGER: MIN, MAX_SAFE_INTEGER: MAX } = Number;
-    const [from, to] = tipo === 'vencido' ? [MIN, now] : tipo === 'a-vencer' ? [now, MAX] : [MIN, MAX];
-    return movimientosPorRango
-      .all(from, to, JSON.stringify(ids))
-      .map((m) => ({
-        comprobante: m.comprobante,
-        importe: m.importe_centavos / 100,
-        fechaOrigen: iso(m.fecha_origen),
-        fechaVencimiento: iso(m.fecha_vencimiento),
-        detalle: m.detalle,
-      }));
+    const [from, to] =
+      tipo === 'vencido' ? [MIN, now] : tipo === 'a-vencer' ? [now, MAX] : [MIN, MAX];
+    return movimientosPorRango.all(from, to, JSON.stringify(ids)).map((m) => ({
+      comprobante: m.comprobante,
+      importe: m.importe_centavos / 100,
+      fechaOrigen: iso(m.fecha_origen),
+      fechaVencimiento: iso(m.fecha_vencimiento),
+      detalle: m.detalle,
+    }));
   });
 
   app.get('/cuentas/disponibles', async (request) => {
     const ids = scope(request.query, me(request).id);
-    return disponibles.all(JSON.stringify(ids)).map((d) => ({ grano: d.grano, disponible: round2(d.disponible) }));
+    return disponibles
+      .all(JSON.stringify(ids))
+      .map((d) => ({ grano: d.grano, disponible: round2(d.disponible) }));
   });
 
   app.get<{ Params: { grano: string } }>('/cuentas/disponibles/:grano', async (request) => {
@@ -128,8 +154,16 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   app.get<{ Params: { id: string } }>('/api/cuentas/:id/bancos', async (request) => {
     const id = pathId(request.params.id, 'la cuenta');
-    if (!cuentas.all(me(request).id).some((c) => c.id === id)) throw notFound('No existe la cuenta indicada.');
-    return bancos.all(id).map((b) => ({ id: b.id, cbu: b.cbu, bancoId: b.banco_id, banco: { id: b.banco_id, nombre: b.banco_nombre } }));
+    if (!cuentas.all(me(request).id).some((c) => c.id === id))
+      throw notFound('No existe la cuenta indicada.');
+    return bancos
+      .all(id)
+      .map((b) => ({
+        id: b.id,
+        cbu: b.cbu,
+        bancoId: b.banco_id,
+        banco: { id: b.banco_id, nombre: b.banco_nombre },
+      }));
   });
 
   app.get('/api/Usuarios/me/cuentasDeUsuario', async (request) => {
@@ -137,7 +171,7 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
     const filter = parseFilter(queryValue(request.query, 'filter'), CUENTAS_DE_USUARIO);
     const where = filter.where.map((w) => `AND ${w.column} = ?`).join(' ');
     const rows = prepare<CuentaRow & { link_id: number; puede_operar: number; cuenta_id: number }>(
-        `SELECT cu.id AS link_id, cu.cuenta_id, cu.puede_operar, c.id, c.cue_nombre, c.cue_id_sistema
+      `SELECT cu.id AS link_id, cu.cuenta_id, cu.puede_operar, c.id, c.cue_nombre, c.cue_id_sistema
          FROM cuentas_usuario cu JOIN cuentas c ON c.id = cu.cuenta_id
          WHERE cu.usuario_id = ? ${where} ${orderClause(filter, 'cu.id')}`,
     ).all(user.id, ...filter.where.map((w) => w.value));
@@ -147,7 +181,9 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
       usuarioId: user.id,
       cue_id: r.cuenta_id,
       puedeOperar: r.puede_operar === 1,
-      ...(withCuenta ? { cuenta: { id: r.id, cue_nombre: r.cue_nombre, cue_id_sistema: r.cue_id_sistema } } : {}),
+      ...(withCuenta
+        ? { cuenta: { id: r.id, cue_nombre: r.cue_nombre, cue_id_sistema: r.cue_id_sistema } }
+        : {}),
     }));
   });
 }

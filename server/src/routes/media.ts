@@ -4,15 +4,52 @@ import { notFound } from '../http/errors.js';
 import { escapeHtml } from './paginas.js';
 
 /** Demo pictures, drawn here because this machine reaches no other host. */
-export const PICTURES: Record<string, { title: string; from: string; to: string; shape: string }> = {
-  soja: { title: 'Soja', from: '#558b2f', to: '#c5e1a5', shape: 'M60 160 q40 -90 80 0 q40 -90 80 0 q40 -90 80 0' },
-  maiz: { title: 'Maíz', from: '#f9a825', to: '#fff59d', shape: 'M200 40 q40 60 0 140 q-40 -80 0 -140' },
-  trigo: { title: 'Trigo', from: '#a1887f', to: '#ffe0b2', shape: 'M200 180 l0 -140 M200 70 l-25 -20 M200 70 l25 -20 M200 100 l-25 -20 M200 100 l25 -20' },
-  lluvia: { title: 'Pronóstico', from: '#1565c0', to: '#90caf9', shape: 'M120 100 q0 -40 40 -40 q20 -30 60 -10 q40 0 40 40 z M140 130 l-10 30 M190 130 l-10 30 M240 130 l-10 30' },
-  remate: { title: 'Remate', from: '#6d4c41', to: '#d7ccc8', shape: 'M150 150 l60 -60 l20 20 l-60 60 z M230 70 l30 30' },
-  jornada: { title: 'Jornada a campo', from: '#2e7d32', to: '#a5d6a7', shape: 'M80 180 l80 -100 l60 70 l40 -40 l60 70 z' },
-  banner: { title: 'Bienvenido', from: '#1b5e20', to: '#81c784', shape: 'M40 170 q160 -120 320 0' },
-};
+export const PICTURES: Record<string, { title: string; from: string; to: string; shape: string }> =
+  {
+    soja: {
+      title: 'Soja',
+      from: '#558b2f',
+      to: '#c5e1a5',
+      shape: 'M60 160 q40 -90 80 0 q40 -90 80 0 q40 -90 80 0',
+    },
+    maiz: {
+      title: 'Maíz',
+      from: '#f9a825',
+      to: '#fff59d',
+      shape: 'M200 40 q40 60 0 140 q-40 -80 0 -140',
+    },
+    trigo: {
+      title: 'Trigo',
+      from: '#a1887f',
+      to: '#ffe0b2',
+      shape: 'M200 180 l0 -140 M200 70 l-25 -20 M200 70 l25 -20 M200 100 l-25 -20 M200 100 l25 -20',
+    },
+    lluvia: {
+      title: 'Pronóstico',
+      from: '#1565c0',
+      to: '#90caf9',
+      shape:
+        'M120 100 q0 -40 40 -40 q20 -30 60 -10 q40 0 40 40 z M140 130 l-10 30 M190 130 l-10 30 M240 130 l-10 30',
+    },
+    remate: {
+      title: 'Remate',
+      from: '#6d4c41',
+      to: '#d7ccc8',
+      shape: 'M150 150 l60 -60 l20 20 l-60 60 z M230 70 l30 30',
+    },
+    jornada: {
+      title: 'Jornada a campo',
+      from: '#2e7d32',
+      to: '#a5d6a7',
+      shape: 'M80 180 l80 -100 l60 70 l40 -40 l60 70 z',
+    },
+    banner: {
+      title: 'Bienvenido',
+      from: '#1b5e20',
+      to: '#81c784',
+      shape: 'M40 170 q160 -120 320 0',
+    },
+  };
 
 export function pictureSvg(name: string): string | undefined {
   const p = PICTURES[name];

@@ -56,8 +56,10 @@ export function notificacionesRoutes(app: FastifyInstance, { db }: Ctx): void {
     const desdeText = queryValue(request.query, 'desde');
     if (!desdeText) throw badRequest('Falta el parámetro desde (fecha ISO 8601).');
     const desde = parseIsoDate(desdeText);
-    if (desde === undefined) throw badRequest('El parámetro desde no es una fecha ISO 8601 válida.');
-    const hasta = corte.get(user.id, desde, Number.MAX_SAFE_INTEGER, MAX_NUEVAS - 1) ?? Number.MAX_SAFE_INTEGER;
+    if (desde === undefined)
+      throw badRequest('El parámetro desde no es una fecha ISO 8601 válida.');
+    const hasta =
+      corte.get(user.id, desde, Number.MAX_SAFE_INTEGER, MAX_NUEVAS - 1) ?? Number.MAX_SAFE_INTEGER;
     const filas = nuevas.all(user.id, desde, hasta);
     return reply.type('application/json; charset=utf-8').send(`[${filas.join(',')}]`);
   });
@@ -70,7 +72,11 @@ export function notificacionesRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   app.get<{ Params: { id: string } }>('/notificaciones/:id', async (request) => {
     const row = own(request.params.id, me(request).id);
-    const out: Record<string, unknown> = { id: row.id, not_title: row.titulo, not_texto: row.texto };
+    const out: Record<string, unknown> = {
+      id: row.id,
+      not_title: row.titulo,
+      not_texto: row.texto,
+    };
     const optional = {
       not_imagen: row.imagen,
       not_textolink: row.textolink,
@@ -97,7 +103,8 @@ export function notificacionesRoutes(app: FastifyInstance, { db }: Ctx): void {
     const values = body as string[];
     if (new Set(values).size !== values.length) throw invalid('La respuesta repite un valor.');
     const unknown = values.find((v) => !q.valores.includes(v));
-    if (unknown !== undefined) throw invalid(`"${unknown.slice(0, 60)}" no es una de las opciones de la pregunta.`);
+    if (unknown !== undefined)
+      throw invalid(`"${unknown.slice(0, 60)}" no es una de las opciones de la pregunta.`);
     if (q.sonExcluyentes && values.length > 1) throw invalid('La pregunta admite una sola opción.');
     // Kept in the order of the offered values, whatever order they came in.
     const ordered = q.valores.filter((v) => values.includes(v));

@@ -51,7 +51,9 @@ interface Kind {
 
 export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const param = db.prepare<[string], { valor: number }>('SELECT valor FROM parametros WHERE clave = ?');
+  const param = db.prepare<[string], { valor: number }>(
+    'SELECT valor FROM parametros WHERE clave = ?',
+  );
   const p = (clave: string, fallback: number) => param.get(clave)?.valor ?? fallback;
 
   const cuenta = loader(db, 'SELECT id, cue_nombre, cue_id_sistema FROM cuentas', plain);
@@ -68,12 +70,17 @@ export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (mustOperate && l.puede_operar !== 1) f.fail('Esta cuenta no está habilitada para operar.');
     return id;
   };
-  const remarks = (f: Fields) => f.text('observaciones', 'las observaciones', { min: 6, max: 512, optional: true });
+  const remarks = (f: Fields) =>
+    f.text('observaciones', 'las observaciones', { min: 6, max: 512, optional: true });
   const today = (now: number) => Math.floor(now / DAY) * DAY;
 
   // --- fund requests -------------------------------------------------------
-  const tipoSolicitud = db.prepare<[number], { id: number; nombre: string }>('SELECT id, nombre FROM tipos_solicitud WHERE id = ?');
-  const bancoCheque = db.prepare<[number], { id: number }>('SELECT id FROM bancos WHERE id = ? AND cheque = 1');
+  const tipoSolicitud = db.prepare<[number], { id: number; nombre: string }>(
+    'SELECT id, nombre FROM tipos_solicitud WHERE id = ?',
+  );
+  const bancoCheque = db.prepare<[number], { id: number }>(
+    'SELECT id FROM bancos WHERE id = ? AND cheque = 1',
+  );
   const cbuDeCuenta = db.prepare<[number, string, number], { id: number }>(
     'SELECT id FROM cuentas_bancarias WHERE cuenta_id = ? AND cbu = ? AND banco_id = ?',
   );
@@ -108,7 +115,10 @@ export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
     relations: {
       cuenta: { column: 'cuenta_id', load: cuenta },
       solicitante: { column: 'usuario_id', load: solicitante },
-      tipoSolicitud: { column: 'tipo_solicitud_id', load: loader(db, 'SELECT id, nombre FROM tipos_solicitud', plain) },
+      tipoSolicitud: {
+        column: 'tipo_solicitud_id',
+        load: loader(db, 'SELECT id, nombre FROM tipos_solicitud', plain),
+      },
       bancoCheque: { column: 'banco_cheque_id', load: banco },
       bancoTransferencia: { column: 'banco_transferencia_id', load: banco },
     },
@@ -152,10 +162,14 @@ export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
       const fechaPago = f.date('fechaPago', 'la fecha de pago');
       // The phone sends its local midnight in UTC: one day of slack either way covers every time zone.
       const params = parametrosFondos() as Record<string, number>;
-      const key = tipo.nombre === 'Cheque' || tipo.nombre === 'Transferencia' || tipo.nombre === 'Efectivo' ? tipo.nombre : null;
+      const key =
+        tipo.nombre === 'Cheque' || tipo.nombre === 'Transferencia' || tipo.nombre === 'Efectivo'
+          ? tipo.nombre
+          : null;
       const now = Date.now();
       const min = today(now) + ((key ? params[`diasFechaMinimaPago${key}`]! : 0) - 1) * DAY;
-      if (fechaPago < min) f.fail('La fecha de pago es anterior a la mínima permitida para ese tipo de solicitud.');
+      if (fechaPago < min)
+        f.fail('La fecha de pago es anterior a la mínima permitida para ese tipo de solicitud.');
       if (key && fechaPago >= today(now) + (params[`diasFechaMaximaPago${key}`]! + 2) * DAY) {
         f.fail('La fecha de pago es posterior a la máxima permitida para ese tipo de solicitud.');
       }
@@ -176,11 +190,14 @@ export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   // --- grain sales ----------------------------------------------------------
-  const tipoVenta = db.prepare<[number], { id: number; nombre: string; moneda: string; requiere_periodo: number }>(
-    'SELECT * FROM tipos_venta_grano WHERE id = ?',
-  );
+  const tipoVenta = db.prepare<
+    [number],
+    { id: number; nombre: string; moneda: string; requiere_periodo: number }
+  >('SELECT * FROM tipos_venta_grano WHERE id = ?');
   const aplica = db.prepare<[number], { id: number }>('SELECT id FROM aplicandos WHERE id = ?');
-  const grano = db.prepare<[number], { id: number }>('SELECT id FROM productos WHERE id = ? AND es_grano = 1');
+  const grano = db.prepare<[number], { id: number }>(
+    'SELECT id FROM productos WHERE id = ? AND es_grano = 1',
+  );
   const cosecha = db.prepare<[number], { id: number }>('SELECT id FROM cosechas WHERE id = ?');
   const insertVenta = db.prepare(
     `INSERT INTO ventas_grano (usuario_id, cuenta_id, tipo_venta_grano_id, aplica_id, grano_id, cosecha_id, toneladas,
@@ -207,12 +224,16 @@ export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
       solicitante: { column: 'usuario_id', load: solicitante },
       tipoVentaGrano: {
         column: 'tipo_venta_grano_id',
-        load: loader(db, 'SELECT id, nombre, moneda, requiere_periodo FROM tipos_venta_grano', (r) => ({
-          id: r.id,
-          nombre: r.nombre,
-          moneda: r.moneda,
-          requierePeriodo: r.requiere_periodo === 1,
-        })),
+        load: loader(
+          db,
+          'SELECT id, nombre, moneda, requiere_periodo FROM tipos_venta_grano',
+          (r) => ({
+            id: r.id,
+            nombre: r.nombre,
+            moneda: r.moneda,
+            requierePeriodo: r.requiere_periodo === 1,
+          }),
+        ),
       },
       grano: { column: 'grano_id', load: loader(db, 'SELECT id, nombre FROM productos', plain) },
       aplica: { column: 'aplica_id', load: loader(db, 'SELECT id, nombre FROM aplicandos', plain) },
@@ -255,16 +276,19 @@ export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
       const toneladas = f.amount('toneladas', 'las toneladas');
       const precio = f.amount('precio', 'el precio');
       const moneda = f.text('moneda', 'la moneda', { max: 10, optional: true });
-      if (moneda !== null && moneda !== tipo.moneda) f.fail(`La moneda de este tipo de venta es ${tipo.moneda}.`);
+      if (moneda !== null && moneda !== tipo.moneda)
+        f.fail(`La moneda de este tipo de venta es ${tipo.moneda}.`);
       let desde: number | null = null;
       let hasta: number | null = null;
       const now = Date.now();
       if (tipo.requiere_periodo === 1) {
         desde = f.date('fechaDesdeForward', 'la fecha desde del forward');
         hasta = f.date('fechaHastaForward', 'la fecha hasta del forward');
-        if (desde < today(now) - DAY) f.fail('La fecha desde del forward no puede ser anterior a hoy.');
+        if (desde < today(now) - DAY)
+          f.fail('La fecha desde del forward no puede ser anterior a hoy.');
         // Whole local days: at least one day after the start (23 h allows for a clock change).
-        if (hasta - desde < DAY - 3600_000) f.fail('La fecha de fin del período debe ser mayor a la fecha de inicio.');
+        if (hasta - desde < DAY - 3600_000)
+          f.fail('La fecha de fin del período debe ser mayor a la fecha de inicio.');
         if (hasta > today(now) + (parametrosVentas().diasMaximoPeriodoForward + 2) * DAY) {
           f.fail('La fecha hasta del forward supera el plazo máximo permitido.');
         }
@@ -297,19 +321,39 @@ function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): void {
   const listRules: FilterRules = {
     order: { fechaCreacion: 'o.fecha_creacion', id: 'o.id' },
     where: kind.where,
-    include: { [kind.statesRelation]: [kind.stateTypeRelation], ...Object.fromEntries(relationNames.map((n) => [n, []])) },
+    include: {
+      [kind.statesRelation]: [kind.stateTypeRelation],
+      ...Object.fromEntries(relationNames.map((n) => [n, []])),
+    },
   };
   const detailRules: FilterRules = { include: listRules.include };
 
-  const states = db.prepare<[string], Row & { op: number; tipo_estado_id: number; fecha_creacion: number; nombre: string; color: string; numero_estado: number | null }>(
+  const states = db.prepare<
+    [string],
+    Row & {
+      op: number;
+      tipo_estado_id: number;
+      fecha_creacion: number;
+      nombre: string;
+      color: string;
+      numero_estado: number | null;
+    }
+  >(
     `SELECT e.id, e.${kind.stateFk} AS op, e.tipo_estado_id, e.fecha_creacion, t.nombre, t.color, t.numero_estado
      FROM ${kind.statesTable} e JOIN ${kind.typesTable} t ON t.id = e.tipo_estado_id
      WHERE e.${kind.stateFk} IN (SELECT value FROM json_each(?))
      ORDER BY e.fecha_creacion, e.id`,
   );
-  const ownRow = db.prepare<[number, number], Row>(`SELECT * FROM ${kind.table} WHERE id = ? AND usuario_id = ?`);
-  const stateType = db.prepare<[string], { id: number }>(`SELECT id FROM ${kind.typesTable} WHERE clave = ?`);
-  const currentState = db.prepare<[number], { fecha_creacion: number; nombre: string; numero_estado: number | null }>(
+  const ownRow = db.prepare<[number, number], Row>(
+    `SELECT * FROM ${kind.table} WHERE id = ? AND usuario_id = ?`,
+  );
+  const stateType = db.prepare<[string], { id: number }>(
+    `SELECT id FROM ${kind.typesTable} WHERE clave = ?`,
+  );
+  const currentState = db.prepare<
+    [number],
+    { fecha_creacion: number; nombre: string; numero_estado: number | null }
+  >(
     `SELECT e.fecha_creacion, t.nombre, t.numero_estado
      FROM ${kind.statesTable} e JOIN ${kind.typesTable} t ON t.id = e.tipo_estado_id
      WHERE e.${kind.stateFk} = ? ORDER BY e.fecha_creacion DESC, e.id DESC LIMIT 1`,
@@ -333,7 +377,12 @@ function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): void {
             [kind.stateTypeField]: s.tipo_estado_id,
           };
           if (subs.has(kind.stateTypeRelation)) {
-            state[kind.stateTypeRelation] = { id: s.tipo_estado_id, nombre: s.nombre, color: s.color, numeroEstado: s.numero_estado };
+            state[kind.stateTypeRelation] = {
+              id: s.tipo_estado_id,
+              nombre: s.nombre,
+              color: s.color,
+              numeroEstado: s.numero_estado,
+            };
           }
           const list = byOp.get(s.op) ?? [];
           list.push(state);
@@ -343,7 +392,9 @@ function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): void {
         continue;
       }
       const rel = kind.relations[name]!;
-      const related = rel.load(rows.map((r) => r[rel.column]).filter((v): v is number => typeof v === 'number'));
+      const related = rel.load(
+        rows.map((r) => r[rel.column]).filter((v): v is number => typeof v === 'number'),
+      );
       out.forEach((rec, i) => {
         const v = related.get(rows[i]![rel.column] as number);
         // A relation without a record (no cheque bank, say) is left out.
@@ -402,18 +453,22 @@ function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): void {
   });
 
   // A GET that changes state (as the app calls it): no automatic HEAD twin.
-  app.get<{ Params: { id: string } }>(`/api/${kind.path}/:id/anular`, { exposeHeadRoute: false }, async (request) => {
-    const user = me(request);
-    const row = own(request.params.id, user);
-    const anulada = stateType.get('anulada')!;
-    db.transaction(() => {
-      const current = currentState.get(row.id);
-      if (current && current.numero_estado !== null && current.numero_estado !== 0) {
-        throw conflict(`No se puede anular: la solicitud está en estado "${current.nombre}".`);
-      }
-      // Strictly after the current state, so that it becomes the latest.
-      addState.run(row.id, anulada.id, Math.max(Date.now(), (current?.fecha_creacion ?? 0) + 1));
-    })();
-    return render([ownRow.get(row.id, user.id)!], everything)[0];
-  });
+  app.get<{ Params: { id: string } }>(
+    `/api/${kind.path}/:id/anular`,
+    { exposeHeadRoute: false },
+    async (request) => {
+      const user = me(request);
+      const row = own(request.params.id, user);
+      const anulada = stateType.get('anulada')!;
+      db.transaction(() => {
+        const current = currentState.get(row.id);
+        if (current && current.numero_estado !== null && current.numero_estado !== 0) {
+          throw conflict(`No se puede anular: la solicitud está en estado "${current.nombre}".`);
+        }
+        // Strictly after the current state, so that it becomes the latest.
+        addState.run(row.id, anulada.id, Math.max(Date.now(), (current?.fecha_creacion ?? 0) + 1));
+      })();
+      return render([ownRow.get(row.id, user.id)!], everything)[0];
+    },
+  );
 }

@@ -10,7 +10,10 @@ import { hashSecret } from '../security/secrets.js';
  */
 
 export const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function page(reply: FastifyReply, status: number, title: string, body: string) {
   return reply
@@ -18,8 +21,10 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'")
-    .send(`<!doctype html>
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+    ).send(`<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#263238}
@@ -35,14 +40,21 @@ const tokenOf = (q: unknown): string => {
 };
 
 const invalidLink = (reply: FastifyReply) =>
-  page(reply, 404, 'Enlace no válido', '<p>El enlace no es válido, ya fue usado o venció. Pida uno nuevo desde la app.</p>');
+  page(
+    reply,
+    404,
+    'Enlace no válido',
+    '<p>El enlace no es válido, ya fue usado o venció. Pida uno nuevo desde la app.</p>',
+  );
 
 export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
   const verify = db.prepare('UPDATE usuarios SET email_verificado = 1 WHERE id = ?');
   const setPassword = db.prepare('UPDATE usuarios SET password_hash = ? WHERE id = ?');
   const setPin = db.prepare('UPDATE usuarios SET pin_hash = ? WHERE id = ?');
   const clearPinFailures = db.prepare('DELETE FROM pin_fallos WHERE usuario_id = ?');
-  const userName = db.prepare<[number], { usu_nombre: string }>('SELECT usu_nombre FROM usuarios WHERE id = ?');
+  const userName = db.prepare<[number], { usu_nombre: string }>(
+    'SELECT usu_nombre FROM usuarios WHERE id = ?',
+  );
 
   app.get('/confirmar', async (request, reply) => {
     const token = tokenOf(request.query);
@@ -50,7 +62,12 @@ export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
     if (userId === undefined) return invalidLink(reply);
     verify.run(userId);
     spendLink(db, token);
-    return page(reply, 200, 'Dirección confirmada', '<p>Su dirección quedó confirmada. Ya puede ingresar en la app.</p>');
+    return page(
+      reply,
+      200,
+      'Dirección confirmada',
+      '<p>Su dirección quedó confirmada. Ya puede ingresar en la app.</p>',
+    );
   });
 
   /** A form that posts back to its own address with the token. */
@@ -68,7 +85,12 @@ export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
       const token = tokenOf(request.query);
       const userId = peekLink(db, token, kind);
       if (userId === undefined) return invalidLink(reply);
-      return page(reply, 200, `Elegir ${what.toLowerCase()}`, `<p>Hola ${escapeHtml(userName.get(userId)?.usu_nombre ?? '')}.</p>${form(token)}`);
+      return page(
+        reply,
+        200,
+        `Elegir ${what.toLowerCase()}`,
+        `<p>Hola ${escapeHtml(userName.get(userId)?.usu_nombre ?? '')}.</p>${form(token)}`,
+      );
     });
 
     app.post(path, async (request, reply) => {
@@ -77,7 +99,8 @@ export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
       const nuevo = typeof body.nuevo === 'string' ? body.nuevo : '';
       const userId = peekLink(db, token, kind);
       if (userId === undefined) return invalidLink(reply);
-      const again = (msg: string) => page(reply, 422, `Elegir ${what.toLowerCase()}`, form(token, msg));
+      const again = (msg: string) =>
+        page(reply, 422, `Elegir ${what.toLowerCase()}`, form(token, msg));
       if (nuevo !== body.repetido) return again('Los dos valores no coinciden.');
       if (kind === 'pin') {
         if (!PIN_PATTERN.test(nuevo)) return again('El PIN debe tener cuatro dígitos.');
@@ -91,11 +114,20 @@ export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
         auth.cache.forgetUser(userId);
       }
       spendLink(db, token);
-      return page(reply, 200, `${what} guardado`, `<p>Su ${what.toLowerCase()} quedó guardado. Ya puede usarlo en la app.</p>`);
+      return page(
+        reply,
+        200,
+        `${what} guardado`,
+        `<p>Su ${what.toLowerCase()} quedó guardado. Ya puede usarlo en la app.</p>`,
+      );
     });
   };
   secretForm('password', 'Contraseña', 'minlength="6" maxlength="50" autocomplete="new-password"');
-  secretForm('pin', 'PIN', 'inputmode="numeric" pattern="[0-9]{4}" minlength="4" maxlength="4" autocomplete="off"');
+  secretForm(
+    'pin',
+    'PIN',
+    'inputmode="numeric" pattern="[0-9]{4}" minlength="4" maxlength="4" autocomplete="off"',
+  );
 
   // Notification links to this host carry the user's Basic credentials as `token`.
   app.get<{ Params: { pagina: string } }>('/portal/:pagina', async (request, reply) => {

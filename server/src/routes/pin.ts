@@ -6,14 +6,17 @@ import { createLink, queueMail } from '../mail.js';
 import { PIN_PATTERN } from '../pin.js';
 
 export function pinRoutes(app: FastifyInstance, { db, settings, pin }: Ctx): void {
-  app.get('/api/Usuarios/me/pin-enabled', async (request) => ({ pinEnabled: me(request).tienePin }));
+  app.get('/api/Usuarios/me/pin-enabled', async (request) => ({
+    pinEnabled: me(request).tienePin,
+  }));
 
   // The new PIN is checked first, so that a malformed body costs no PIN try.
   app.put('/api/Usuarios/me/update-pin', async (request) => {
     const user = me(request);
     const f = new Fields(request.body);
     const nuevo = f.body.pin;
-    if (typeof nuevo !== 'string' || !PIN_PATTERN.test(nuevo)) throw invalid('El PIN nuevo debe tener cuatro dígitos.');
+    if (typeof nuevo !== 'string' || !PIN_PATTERN.test(nuevo))
+      throw invalid('El PIN nuevo debe tener cuatro dígitos.');
     await pin.check(user, request.headers.pin);
     await pin.change(user.id, nuevo);
     return ok;

@@ -20,7 +20,9 @@ export function serviciosRoutes(app: FastifyInstance, { db }: Ctx): void {
     `INSERT INTO suscripciones (usuario_id, servicio_id, suscripto) VALUES (?, ?, ?)
      ON CONFLICT(usuario_id, servicio_id) DO UPDATE SET suscripto = excluded.suscripto`,
   );
-  const groups = db.prepare('SELECT id, gru_nombre FROM grupos WHERE publico = 1 ORDER BY gru_nombre');
+  const groups = db.prepare(
+    'SELECT id, gru_nombre FROM grupos WHERE publico = 1 ORDER BY gru_nombre',
+  );
 
   const shape = (r: ServicioRow) => ({
     id: r.id,

@@ -8,7 +8,9 @@ import { hashSecret } from '../security/secrets.js';
 const EMAIL = /^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/;
 
 export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
-  const deviceOwner = db.prepare<[string], { usuario_id: number | null }>('SELECT usuario_id FROM dispositivos WHERE uuid = ?');
+  const deviceOwner = db.prepare<[string], { usuario_id: number | null }>(
+    'SELECT usuario_id FROM dispositivos WHERE uuid = ?',
+  );
   const upsertLink = db.prepare(
     `INSERT INTO dispositivos (uuid, usuario_id, actualizado) VALUES (?, ?, ?)
      ON CONFLICT(uuid) DO UPDATE SET usuario_id = excluded.usuario_id, actualizado = excluded.actualizado`,
@@ -30,10 +32,13 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
        usuario_id = COALESCE(excluded.usuario_id, dispositivos.usuario_id),
        actualizado = excluded.actualizado`,
   );
-  const userByEmail = db.prepare<[string, string], { id: number; email: string; usu_nombre: string }>(
-    'SELECT id, email, usu_nombre FROM usuarios WHERE email = ? OR username = ?',
+  const userByEmail = db.prepare<
+    [string, string],
+    { id: number; email: string; usu_nombre: string }
+  >('SELECT id, email, usu_nombre FROM usuarios WHERE email = ? OR username = ?');
+  const publicGroup = db.prepare<[number], { id: number }>(
+    'SELECT id FROM grupos WHERE id = ? AND publico = 1',
   );
-  const publicGroup = db.prepare<[number], { id: number }>('SELECT id FROM grupos WHERE id = ? AND publico = 1');
   const insertUser = db.prepare(
     `INSERT INTO usuarios (username, email, usu_nombre, password_hash, aplicaciones, grupo_id, email_verificado, creado)
      VALUES (?, ?, ?, ?, '["nuvel"]', ?, 0, ?)`,
@@ -65,7 +70,11 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     // Outside a phone the push step yields an empty record as token: keep texts only.
     const textOrNull = (key: string, max: number) => {
       const v = f.body[key];
-      return typeof v === 'string' && v !== '' ? v.slice(0, max) : typeof v === 'number' ? String(v) : null;
+      return typeof v === 'string' && v !== ''
+        ? v.slice(0, max)
+        : typeof v === 'number'
+          ? String(v)
+          : null;
     };
     const device = {
       uuid: f.text('uuid', 'el identificador del dispositivo', { max: 200 }),
@@ -86,11 +95,18 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     };
     const email = noColon(f.text('email', 'el email', { min: 6, max: 50 }).trim(), 'El email');
     if (!EMAIL.test(email)) f.fail('El email no es una dirección válida.');
-    const nombre = noColon(f.text('usu_nombre', 'el nombre y apellido', { min: 6, max: 50 }).trim(), 'El nombre');
-    const password = noColon(f.text('password', 'la contraseña', { min: 6, max: 50 }), 'La contraseña');
+    const nombre = noColon(
+      f.text('usu_nombre', 'el nombre y apellido', { min: 6, max: 50 }).trim(),
+      'El nombre',
+    );
+    const password = noColon(
+      f.text('password', 'la contraseña', { min: 6, max: 50 }),
+      'La contraseña',
+    );
     const grupoId = f.id('grupoId', 'el grupo', true);
     if (grupoId !== null && !publicGroup.get(grupoId)) f.fail('El grupo elegido no existe.');
-    if (userByEmail.get(email, email)) throw new HttpError(422, 'Ya existe un usuario con ese email.');
+    if (userByEmail.get(email, email))
+      throw new HttpError(422, 'Ya existe un usuario con ese email.');
 
     const hash = await hashSecret(password);
     let id: number;
@@ -98,7 +114,8 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
       id = Number(insertUser.run(email, email, nombre, hash, grupoId, Date.now()).lastInsertRowid);
     } catch (err) {
       // Two sign-ups of one address at once: the second meets the unique index.
-      if (String(err).includes('UNIQUE')) throw new HttpError(422, 'Ya existe un usuario con ese email.');
+      if (String(err).includes('UNIQUE'))
+        throw new HttpError(422, 'Ya existe un usuario con ese email.');
       throw err;
     }
     const token = createLink(db, id, 'verificacion');

@@ -1,11 +1,9 @@
-import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
-import { UrlServidor } from '../../components/info/url-servidor';
 
 export const rutasConfiguracion: Routes = [
   {
     path: 'configuracion',
-    loadComponent: () => import('./configuracion').then((m) => m.ConfiguracionCtrl),
-    resolve: { url: () => inject(UrlServidor).pedirUrl() },
+    loadChildren: () =>
+      import('./configuracion-pantalla.routes').then((m) => m.pantallaConfiguracion),
   },
 ];

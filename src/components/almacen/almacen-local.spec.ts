@@ -26,7 +26,9 @@ class PlataformaFalsa extends AlmacenPlataforma {
 async function preparar(inicial: Record<string, string> = {}) {
   const plataforma = new PlataformaFalsa();
   Object.entries(inicial).forEach(([k, v]) => plataforma.datos.set(k, v));
-  TestBed.configureTestingModule({ providers: [{ provide: AlmacenPlataforma, useValue: plataforma }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: AlmacenPlataforma, useValue: plataforma }],
+  });
   const almacen = TestBed.inject(AlmacenLocal);
   await almacen.cargar();
   return { almacen, plataforma };
@@ -36,7 +38,10 @@ const esLista = (v: unknown): v is unknown[] => Array.isArray(v);
 
 describe('AlmacenLocal', () => {
   it('keeps every key under the "pleko." prefix and ignores other entries', async () => {
-    const { almacen, plataforma } = await preparar({ 'otra.url-servidor': 'ajena', 'pleko.aplicaciones': '["nuvel"]' });
+    const { almacen, plataforma } = await preparar({
+      'otra.url-servidor': 'ajena',
+      'pleko.aplicaciones': '["nuvel"]',
+    });
     expect(almacen.leer('url-servidor')).toBeNull();
     expect(almacen.leer('aplicaciones')).toBe('["nuvel"]');
     await almacen.escribir('url-servidor', 'http://x');

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
 import { DialogoCargando } from './dialogo-cargando';
 
-/** Blocks the screen with a large spinner while `DialogoCargando` says so. */
+/**
+ * Blocks the screen with a large spinner while `DialogoCargando` says so. Drawn with
+ * CSS alone: it is on screen from the first route on, before any Ionic component loads.
+ */
 @Component({
   selector: 'app-overlay-cargando',
-  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (dialogo.dialogoCargando()) {
       <div class="overlay" role="progressbar" aria-label="Cargando">
-        <ion-spinner name="crescent" />
+        <span class="spinner"></span>
       </div>
     }
   `,
@@ -26,10 +27,13 @@ import { DialogoCargando } from './dialogo-cargando';
       /* Short waits block input without a flash of grey. */
       animation: aparecer 150ms ease-in 120ms both;
     }
-    ion-spinner {
-      width: 84px;
-      height: 84px;
-      color: #fff;
+    .spinner {
+      width: 72px;
+      height: 72px;
+      border-radius: 50%;
+      border: 6px solid rgba(255, 255, 255, 0.35);
+      border-top-color: #fff;
+      animation: girar 0.8s linear infinite;
     }
     @keyframes aparecer {
       from {
@@ -37,6 +41,11 @@ import { DialogoCargando } from './dialogo-cargando';
       }
       to {
         opacity: 1;
+      }
+    }
+    @keyframes girar {
+      to {
+        transform: rotate(360deg);
       }
     }
   `,

@@ -5,12 +5,47 @@ const AHORA = new Date(2026, 11, 23, 10, 30);
 
 describe('formatoFecha', () => {
   it.each([
-    ['today, also later than now', new Date(2026, 11, 23, 21, 5), 'D/M H:mm', 'H:mm', undefined, '21:05'],
-    ['an earlier day of this year', new Date(2026, 2, 4, 9, 5), 'D/M H:mm', 'H:mm', undefined, '4/3 9:05'],
-    ['another year without its own form', new Date(2025, 11, 31, 23, 59), 'D/M', 'H:mm', undefined, '31/12'],
-    ['a previous year with its own form', new Date(2025, 0, 7, 8, 0), 'D/M', 'H:mm', 'D/M/YY', '7/1/25'],
+    [
+      'today, also later than now',
+      new Date(2026, 11, 23, 21, 5),
+      'D/M H:mm',
+      'H:mm',
+      undefined,
+      '21:05',
+    ],
+    [
+      'an earlier day of this year',
+      new Date(2026, 2, 4, 9, 5),
+      'D/M H:mm',
+      'H:mm',
+      undefined,
+      '4/3 9:05',
+    ],
+    [
+      'another year without its own form',
+      new Date(2025, 11, 31, 23, 59),
+      'D/M',
+      'H:mm',
+      undefined,
+      '31/12',
+    ],
+    [
+      'a previous year with its own form',
+      new Date(2025, 0, 7, 8, 0),
+      'D/M',
+      'H:mm',
+      'D/M/YY',
+      '7/1/25',
+    ],
     ['next year with its own form', new Date(2027, 0, 2, 8, 0), 'D/M', 'H:mm', 'D/M/YY', '2/1/27'],
-    ['today with the other-year form given', new Date(2026, 11, 23, 0, 0), 'D/M', 'H:mm', 'D/M/YY', '0:00'],
+    [
+      'today with the other-year form given',
+      new Date(2026, 11, 23, 0, 0),
+      'D/M',
+      'H:mm',
+      'D/M/YY',
+      '0:00',
+    ],
     [
       'the detail form in Spanish',
       new Date(2026, 11, 16, 14, 7),

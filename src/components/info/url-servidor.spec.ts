@@ -43,7 +43,10 @@ async function preparar(guardado: Record<string, string>, info: InfoArchivo) {
 describe('UrlServidor', () => {
   describe('pedirUrl', () => {
     it('takes the info file address on a first start and stores it unchanged', async () => {
-      const { url, rest, plataforma } = await preparar({}, { urlServidor: 'http://api.firma.com:3001' });
+      const { url, rest, plataforma } = await preparar(
+        {},
+        { urlServidor: 'http://api.firma.com:3001' },
+      );
       expect(await url.pedirUrl()).toBe('http://api.firma.com:3001');
       expect(plataforma.datos.get('pleko.url-servidor')).toBe('http://api.firma.com:3001');
       expect(url.getUrl()).toBe('http://api.firma.com:3001');

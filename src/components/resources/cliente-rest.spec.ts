@@ -63,7 +63,9 @@ describe('ClienteRest', () => {
     const pedido = rest.lista('api/Usuarios/me/cuentasDeUsuario', {
       parametros: { filter: filtro, id_cuenta: undefined, vacio: null, tipo: 'a-vencer & más' },
     });
-    const req = control.expectOne((r) => r.url.startsWith(`${BASE}/api/Usuarios/me/cuentasDeUsuario`));
+    const req = control.expectOne((r) =>
+      r.url.startsWith(`${BASE}/api/Usuarios/me/cuentasDeUsuario`),
+    );
     expect(req.request.url).toBe(
       `${BASE}/api/Usuarios/me/cuentasDeUsuario?filter=${encodeURIComponent(JSON.stringify(filtro))}` +
         `&tipo=a-vencer%20%26%20m%C3%A1s`,
@@ -140,22 +142,33 @@ describe('ClienteRest', () => {
         }),
       );
       for (const ruta of ['a', 'b']) {
-        control.expectOne(`${BASE}/${ruta}`).flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
+        control
+          .expectOne(`${BASE}/${ruta}`)
+          .flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
       }
       const fallos = await Promise.all(pedidos);
       expect(invalidos).toHaveBeenCalledTimes(2);
       expect(orden.slice(0, 2)).toEqual(['evento', 'evento']);
-      expect(fallos[0]).toMatchObject({ status: 401, mensaje: TEXTO_USUARIO_INVALIDO, data: { message: 'no' } });
+      expect(fallos[0]).toMatchObject({
+        status: 401,
+        mensaje: TEXTO_USUARIO_INVALIDO,
+        data: { message: 'no' },
+      });
     });
 
-    it.each([403, 404, 422, 500])('passes a %i on with its body and no text of its own', async (status) => {
-      const { rest, control, invalidos } = preparar();
-      const pedido = fallo(rest.post('signup', {}));
-      control.expectOne(`${BASE}/signup`).flush({ message: 'motivo' }, { status, statusText: 'x' });
-      const resultado = await pedido;
-      expect(resultado).toEqual({ status, data: { message: 'motivo' } });
-      expect(invalidos).not.toHaveBeenCalled();
-    });
+    it.each([403, 404, 422, 500])(
+      'passes a %i on with its body and no text of its own',
+      async (status) => {
+        const { rest, control, invalidos } = preparar();
+        const pedido = fallo(rest.post('signup', {}));
+        control
+          .expectOne(`${BASE}/signup`)
+          .flush({ message: 'motivo' }, { status, statusText: 'x' });
+        const resultado = await pedido;
+        expect(resultado).toEqual({ status, data: { message: 'motivo' } });
+        expect(invalidos).not.toHaveBeenCalled();
+      },
+    );
 
     it('also checks requests made outside the REST client', async () => {
       const { http, control, invalidos } = preparar();
@@ -178,7 +191,11 @@ describe('ClienteRest', () => {
       expect(req.cancelled).toBe(false);
       vi.advanceTimersByTime(1);
       expect(req.cancelled).toBe(true);
-      expect(await pedido).toMatchObject({ status: 0, tiempoAgotado: true, mensaje: TEXTO_SIN_CONEXION });
+      expect(await pedido).toMatchObject({
+        status: 0,
+        tiempoAgotado: true,
+        mensaje: TEXTO_SIN_CONEXION,
+      });
     });
 
     it('does not limit requests made outside the REST client', () => {

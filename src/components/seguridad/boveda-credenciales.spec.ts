@@ -26,13 +26,16 @@ async function todoLoGuardado(): Promise<string> {
     }
     base.close();
   }
-  for (let i = 0; i < localStorage.length; i++) textos.push(localStorage.getItem(localStorage.key(i) ?? '') ?? '');
+  for (let i = 0; i < localStorage.length; i++)
+    textos.push(localStorage.getItem(localStorage.key(i) ?? '') ?? '');
   return textos.join('\n');
 }
 
 describe('credential store in the browser', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: BovedaCredenciales, useClass: BovedaWeb }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: BovedaCredenciales, useClass: BovedaWeb }],
+    });
   });
 
   it('keeps the credentials readable by the app after a restart but never in clear in storage', async () => {

@@ -1,0 +1,306 @@
+// The inbox as the inbox-only user "avisos" sees it: trays, search, paging and the detail.
+// Demo data of "avisos": 34 notifications over the last 25 days, the newest ten unread;
+// 7 are priority ones, 3 have "tormentas" in their title.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { captura, conPagina, lanzarNavegador } from '../soporte/navegador.ts';
+import {
+  abrirApp,
+  abrirMenuIzquierdo,
+  boton,
+  botonesAtrasVisibles,
+  campo,
+  cerrarMenus,
+  esperarQue,
+  esperarRuta,
+  esperarSinCargando,
+  iniciarSesion,
+  rutaActual,
+  texto,
+} from '../soporte/pantallas.ts';
+import { existeFuente } from '../soporte/rutas.ts';
+import { iniciarServidor, type ServidorPrueba } from '../soporte/servidor.ts';
+
+const OMITIR = existeFuente('src/app/app/nuvel/bandeja-de-entrada/bandeja-de-entrada.html')
+  ? false
+  : 'la bandeja de entrada aún no existe';
+
+const ALERTA_VENCIMIENTO = 'Tiene una factura que vence en los próximos 5 días.';
+const ALERTA_TORMENTAS = 'Se esperan lluvias intensas y granizo aislado en el sur de Santa Fe.';
+const ALERTA_SIEMBRA = 'Cuéntenos qué cultivos piensa sembrar esta campaña.';
+const TOTAL_AVISOS = 34;
+
+let servidor: ServidorPrueba;
+let navegador: Browser;
+
+before(async () => {
+  if (OMITIR) return;
+  [servidor, navegador] = await Promise.all([iniciarServidor(), lanzarNavegador()]);
+});
+
+after(async () => {
+  await navegador?.close();
+  await servidor?.detener();
+});
+
+/** The rows of the inbox list being shown (each row can be swiped). */
+function filas(pagina: Page): Locator {
+  return pagina.locator('ion-item-sliding').filter({ visible: true });
+}
+
+async function esperarFilas(pagina: Page, cantidad: number, porque: string): Promise<void> {
+  await esperarQue(
+    async () => (await filas(pagina).count()) === cantidad,
+    `${cantidad} filas ${porque}`,
+  );
+}
+
+async function entrarALaBandeja(pagina: Page): Promise<void> {
+  await abrirApp(pagina, servidor.url);
+  await iniciarSesion(pagina, 'avisos', 'avisos2026');
+  await esperarRuta(pagina, '/app/nuvel/bandeja-de-entrada');
+  await texto(pagina, ALERTA_VENCIMIENTO).waitFor();
+  await esperarSinCargando(pagina);
+}
+
+/** The unread count that the tray menu shows for a type (its grey badge; empty is 0). */
+async function noLeidasDelTipo(menu: Locator, tipo: string): Promise<number> {
+  const fila = menu
+    .locator('ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${tipo}`, 'i') })
+    .first();
+  const badge = (await fila.locator('ion-badge').innerText()).trim();
+  return badge === '' ? 0 : Number(badge);
+}
+
+/** Scrolls the list a little up and then to its end, as a thumb does, so that the trigger fires. */
+async function desplazarAlFinal(pagina: Page): Promise<void> {
+  await pagina.evaluate(async () => {
+    type Contenido = HTMLElement & {
+      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    const contenido = document
+      .querySelector('ion-item-sliding')
+      ?.closest('ion-content') as Contenido | null;
+    if (!contenido) return;
+    await contenido.scrollByPoint(0, -300, 0);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await contenido.scrollToBottom(0);
+  });
+}
+
+/**
+ * Swipes a row to the left with a finger, uncovering its buttons. Right after the screen
+ * opens the rows may not take the gesture yet, so it is tried again until they show.
+ */
+async function deslizar(pagina: Page, fila: Locator): Promise<void> {
+  const opciones = fila.locator('ion-item-options').filter({ visible: true });
+  await esperarQue(async () => {
+    await arrastrarDedo(pagina, fila);
+    await opciones.first().waitFor({ timeout: 500 });
+    return true;
+  }, 'los botones de la fila a la vista');
+}
+
+async function arrastrarDedo(pagina: Page, fila: Locator): Promise<void> {
+  const caja = await fila.boundingBox();
+  if (!caja) throw new Error('La fila no está a la vista');
+  const y = Math.round(caja.y + caja.height / 2);
+  // Away from the screen's edge, where a drag opens the side menu instead.
+  const desde = Math.round(caja.x + caja.width * 0.75);
+  // Playwright's touchscreen only taps: the drag goes through the DevTools protocol.
+  const cdp = await pagina.context().newCDPSession(pagina);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: desde, y }],
+    });
+    for (let paso = 1; paso <= 12; paso++) {
+      const x = desde - Math.round((paso * caja.width * 0.5) / 12);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      // About one move per frame, as a finger gives them.
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function textosDeFilas(pagina: Page): Promise<string[]> {
+  return filas(pagina).evaluateAll((nodos) => nodos.map((n) => (n as HTMLElement).innerText));
+}
+
+describe('bandeja de entrada', { skip: OMITIR }, () => {
+  it('las bandejas fijas y la de un tipo muestran solo lo suyo', () =>
+    conPagina(
+      navegador,
+      'bandejas',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        await esperarFilas(pagina, 10, 'en "Todas" al entrar');
+        await captura(pagina, 'bandeja-de-entrada');
+
+        let menu = await abrirMenuIzquierdo(pagina);
+        await captura(pagina, 'menu-bandejas');
+        await boton(menu, 'Prioritarias').click();
+        await texto(pagina, 'Prioritarias').waitFor();
+        await esperarFilas(pagina, 7, 'en "Prioritarias"');
+        for (const fila of await textosDeFilas(pagina)) {
+          assert.ok(
+            fila.includes(ALERTA_VENCIMIENTO) || fila.includes(ALERTA_TORMENTAS),
+            `fila no prioritaria: ${fila}`,
+          );
+        }
+
+        menu = await abrirMenuIzquierdo(pagina);
+        await menu
+          .locator('ion-item')
+          .filter({ hasText: /^\s*clima/i })
+          .first()
+          .click();
+        await texto(pagina, 'Clima').waitFor();
+        // A type tray: that type's notifications, opened as a menu choice (no back step).
+        await esperarFilas(pagina, 7, 'en "Clima"');
+        for (const fila of await textosDeFilas(pagina)) {
+          assert.match(fila, /tormentas|heladas/i, 'solo notificaciones del tipo Clima');
+        }
+        assert.ok(rutaActual(pagina).endsWith('/bandeja-de-entrada/Clima'));
+        await esperarQue(
+          async () => (await pagina.locator('ion-menu.show-menu').count()) === 0,
+          'el menú cerrado tras elegir la bandeja',
+        );
+        assert.equal(await botonesAtrasVisibles(pagina), 0);
+      },
+    ));
+
+  it('una favorita, marcada deslizando y sin confirmar, sale de "Todas" y sigue en "Prioritarias"', () =>
+    conPagina(
+      navegador,
+      'favorita',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        const primera = filas(pagina).first();
+        assert.ok((await primera.innerText()).includes(ALERTA_VENCIMIENTO), 'la más nueva primero');
+        await deslizar(pagina, primera);
+        // ion-item-option does not pass its aria-label to its inner button: found by the label.
+        await primera.locator('ion-item-option[aria-label="Marcar como favorita"]').click();
+        await texto(pagina, ALERTA_SIEMBRA).waitFor();
+        await esperarQue(
+          async () => !(await filas(pagina).first().innerText()).includes(ALERTA_VENCIMIENTO),
+          'la favorita fuera de "Todas"',
+        );
+        assert.equal(await pagina.locator('ion-alert').filter({ visible: true }).count(), 0);
+
+        let menu = await abrirMenuIzquierdo(pagina);
+        await boton(menu, 'Favoritas').click();
+        await esperarFilas(pagina, 1, 'en "Favoritas"');
+        assert.ok((await filas(pagina).first().innerText()).includes(ALERTA_VENCIMIENTO));
+
+        menu = await abrirMenuIzquierdo(pagina);
+        await boton(menu, 'Prioritarias').click();
+        await esperarFilas(pagina, 7, 'en "Prioritarias", la favorita incluida');
+      },
+    ));
+
+  it('la búsqueda encuentra sin importar mayúsculas y "Cancelar" vuelve a la lista', () =>
+    conPagina(
+      navegador,
+      'busqueda',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        await boton(pagina, 'Buscar').click();
+        await campo(pagina, 'Buscar').fill('TORMENTAS');
+        await esperarFilas(pagina, 3, 'que contienen "tormentas"');
+        for (const fila of await textosDeFilas(pagina)) assert.ok(fila.includes(ALERTA_TORMENTAS));
+        await captura(pagina, 'bandeja-busqueda');
+        await boton(pagina, 'Cancelar').click();
+        await esperarFilas(pagina, 10, 'al cancelar la búsqueda');
+      },
+    ));
+
+  it('pagina de a diez hasta mostrar todas y quita el disparador al final', () =>
+    conPagina(
+      navegador,
+      'paginado',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        await esperarFilas(pagina, 10, 'al entrar');
+        const vistas = new Set<number>([10]);
+        await esperarQue(
+          async () => {
+            await desplazarAlFinal(pagina);
+            vistas.add(await filas(pagina).count());
+            return vistas.has(TOTAL_AVISOS);
+          },
+          `las ${TOTAL_AVISOS} notificaciones`,
+          20_000,
+        ).catch((error: Error) => {
+          throw new Error(`${error.message}; cantidades vistas: ${[...vistas].join(', ')}`);
+        });
+        // Ten more per load step: never a count between the steps.
+        assert.deepEqual(
+          [...vistas].sort((a, b) => a - b),
+          [10, 20, 30, TOTAL_AVISOS],
+        );
+        assert.equal(
+          await pagina.locator('ion-infinite-scroll').filter({ visible: true }).count(),
+          0,
+          'sin disparador con todo mostrado',
+        );
+      },
+    ));
+
+  it('abrir una notificación la marca leída y baja la cuenta de no leídas de su tipo', () =>
+    conPagina(navegador, 'detalle', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+      await entrarALaBandeja(pagina);
+      let menu = await abrirMenuIzquierdo(pagina);
+      const antes = await noLeidasDelTipo(menu, 'cuenta corriente');
+      assert.ok(antes > 0);
+      await cerrarMenus(pagina);
+
+      await texto(pagina, ALERTA_VENCIMIENTO).click();
+      await esperarRuta(pagina, '/app/nuvel/detalle-notificacion/');
+      await pagina
+        .getByText(/Le recordamos que la factura/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await esperarSinCargando(pagina);
+      await captura(pagina, 'detalle-notificacion');
+
+      await pagina.locator('ion-back-button').filter({ visible: true }).click();
+      await esperarRuta(pagina, '/app/nuvel/bandeja-de-entrada');
+      menu = await abrirMenuIzquierdo(pagina);
+      await esperarQue(
+        async () => (await noLeidasDelTipo(menu, 'cuenta corriente')) === antes - 1,
+        'una no leída menos en "Cuenta corriente"',
+        3000,
+      );
+    }));
+
+  it('si el detalle no carga, el usuario queda en la bandeja sin el overlay', () =>
+    conPagina(
+      navegador,
+      'detalle-falla',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        await pagina.route(/\/notificaciones\/\d+$/, (ruta) =>
+          ruta.fulfill({ status: 500, json: { message: 'Falla de prueba' } }),
+        );
+        const fallo = pagina.waitForResponse((r) => /\/notificaciones\/\d+$/.test(r.url()));
+        await texto(pagina, ALERTA_VENCIMIENTO).click();
+        await fallo;
+        await esperarSinCargando(pagina);
+        assert.ok(rutaActual(pagina).startsWith('/app/nuvel/bandeja-de-entrada'));
+        await texto(pagina, ALERTA_VENCIMIENTO).waitFor();
+      },
+    ));
+});

@@ -1,0 +1,133 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonModal,
+  IonRouterOutlet,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { AcercaDe } from '../../components/acerca-de/acerca-de';
+import { mismasAplicaciones } from '../../components/aplicaciones/aplicaciones-habilitadas';
+import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
+import { ConfiguracionGeneralCtrl } from '../../components/configuracion-general/configuracion-general';
+import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
+import { InfoAplicacion } from '../../components/info/info-aplicacion';
+import { MenuNavegacion } from '../../components/menu/menu-navegacion';
+import { Navegador } from '../../components/navegacion/navegador';
+import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
+import { EstadoShell } from './estado-shell';
+
+/**
+ * The shell around every screen of the sub-applications: the two side menus, the about
+ * and general configuration dialogs, log-out, and the move to the new default screen
+ * when the enabled sub-applications change. Each screen draws its own navigation bar with
+ * the shell's buttons (`app-barra-shell-inicio`, `app-barra-shell-fin`).
+ */
+@Component({
+  selector: 'app-shell',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    IonModal,
+    MenuNavegacion,
+    AcercaDe,
+    ConfiguracionGeneralCtrl,
+  ],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class AppCtrl {
+  private readonly estado = inject(EstadoShell);
+  private readonly usuario = inject(ServicioUsuario);
+  private readonly navegador = inject(Navegador);
+  private readonly dialogo = inject(DialogoCargando);
+  private readonly configuracionAplicaciones = inject(ConfiguracionAplicaciones);
+  private readonly salida = viewChild(IonRouterOutlet);
+
+  protected readonly info = inject(InfoAplicacion).getInfo();
+  protected readonly acercaDeAbierto = this.estado.acercaDeAbierto;
+  protected readonly configuracionAbierta = this.estado.configuracionAbierta;
+
+  /** The current screen has a back view: its back button shows and the menus are off. */
+  protected readonly conAtras = signal(false);
+
+  constructor() {
+    addIcons({ settingsOutline, informationCircleOutline, logOutOutline });
+
+    inject(Router)
+      .events.pipe(
+        filter((evento) => evento instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.conAtras.set(this.salida()?.canGoBack() ?? false));
+
+    this.vigilarAplicaciones();
+  }
+
+  acercaDe(): void {
+    this.estado.acercaDe();
+  }
+
+  cerrarAcercaDe(): void {
+    this.estado.cerrarAcercaDe();
+  }
+
+  configuracion(): void {
+    this.estado.configuracion();
+  }
+
+  cerrarConfiguracion(): void {
+    this.estado.cerrarConfiguracion();
+  }
+
+  async cerrarSesion(): Promise<void> {
+    console.log('Cerrando sesión');
+    // Hidden again by the next completed route change.
+    this.dialogo.mostrarDialogo();
+    await this.usuario.cerrarSesion();
+    await this.navegador.irComoRaiz('login');
+  }
+
+  /**
+   * The first list seen is the one the shell opened on; only a later change of content
+   * moves the user, to the default screen of the new set.
+   */
+  private vigilarAplicaciones(): void {
+    let anterior: readonly string[] | null = null;
+    effect(() => {
+      const actual = this.configuracionAplicaciones.aplicaciones();
+      const cambio = anterior !== null && !mismasAplicaciones(anterior, actual);
+      anterior = actual;
+      if (cambio) untracked(() => this.configuracionAplicaciones.irAEstadoPorDefecto());
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButtons, IonIcon, IonMenuButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+
+/**
+ * Right end of the navigation bar inside the shell: the screen's own buttons (projected, in
+ * their order) and then the right menu's button, hidden while the menus are disabled.
+ */
+@Component({
+  selector: 'app-barra-shell-fin',
+  imports: [IonButtons, IonMenuButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-buttons>
+      <ng-content />
+      <ion-menu-button menu="end" aria-label="Más opciones">
+        <ion-icon name="ellipsis-vertical" aria-hidden="true" />
+      </ion-menu-button>
+    </ion-buttons>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+    }
+  `,
+})
+export class BarraShellFin {
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
+}

@@ -1,0 +1,303 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { AlmacenPlataforma } from '../../../../components/almacen/almacen-plataforma';
+import { ConfiguracionAplicaciones } from '../../../../components/aplicaciones/configuracion-aplicaciones';
+import { Navegador } from '../../../../components/navegacion/navegador';
+import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
+import {
+  NotificacionGuardada,
+  NotificacionRecibida,
+} from '../../../../components/notificaciones/notificacion-guardada';
+import { Splash } from '../../../../components/splash/splash';
+import { BandejaDeEntradaCtrl } from './bandeja-de-entrada';
+
+class PlataformaEnMemoria extends AlmacenPlataforma {
+  cargar = () => Promise.resolve(new Map<string, string>());
+  escribir = () => Promise.resolve();
+  borrar = () => Promise.resolve();
+}
+
+const overlay = () => ({ present: vi.fn(() => Promise.resolve()) });
+
+function recibida(id: number, cambios: Partial<NotificacionRecibida> = {}): NotificacionRecibida {
+  return {
+    id,
+    not_title: `Aviso ${id}`,
+    not_alert: `Texto ${id}`,
+    // Newest first: a higher id is newer.
+    not_fecha: new Date(2026, 5, 1, 8, id).toISOString(),
+    not_tipo: 'Clima',
+    not_color: '#1565c0',
+    not_icono: 'rainy',
+    ...cambios,
+  };
+}
+
+interface Opciones {
+  bandeja?: string;
+  filtro?: boolean;
+}
+
+async function montar(
+  recibidas: NotificacionRecibida[],
+  { bandeja, filtro = false }: Opciones = {},
+) {
+  const alertas = { create: vi.fn(() => Promise.resolve(overlay())) };
+  const toasts = { create: vi.fn(() => Promise.resolve(overlay())) };
+  const navegador = { ir: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: AlmacenPlataforma, useClass: PlataformaEnMemoria },
+      { provide: ConfiguracionAplicaciones, useValue: { accionHabilitada: () => filtro } },
+      { provide: Navegador, useValue: navegador },
+      { provide: Splash, useValue: { ocultar: vi.fn(() => Promise.resolve()) } },
+      { provide: AlertController, useValue: alertas },
+      { provide: ToastController, useValue: toasts },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+    ],
+  });
+  const store = TestBed.inject(BandejaDeEntrada);
+  recibidas.forEach((r) => store.agregarNotificacion(r));
+  const actualizar = vi.spyOn(store, 'actualizar').mockResolvedValue(undefined);
+
+  const fixture: ComponentFixture<BandejaDeEntradaCtrl> =
+    TestBed.createComponent(BandejaDeEntradaCtrl);
+  if (bandeja !== undefined) fixture.componentRef.setInput('bandeja', bandeja);
+  await fixture.whenStable();
+  const host: HTMLElement = fixture.nativeElement;
+  const ctrl = fixture.componentInstance;
+
+  return {
+    fixture,
+    ctrl,
+    store,
+    actualizar,
+    alertas,
+    toasts,
+    navegador,
+    host,
+    titulos: () => [...host.querySelectorAll('.titulo')].map((e) => e.textContent?.trim()),
+    hayTrigger: () => host.querySelector('ion-infinite-scroll') !== null,
+    fila: (titulo: string) =>
+      [...host.querySelectorAll('ion-item-sliding')].find(
+        (f) => f.querySelector('.titulo')?.textContent?.trim() === titulo,
+      ) as HTMLElement,
+    async estable() {
+      await fixture.whenStable();
+    },
+  };
+}
+
+const varias = (cantidad: number, desde = 1) =>
+  Array.from({ length: cantidad }, (_x, i) => recibida(desde + i));
+
+describe('BandejaDeEntradaCtrl', () => {
+  describe('trays', () => {
+    const mezcla = () => [
+      recibida(1, { not_title: 'común' }),
+      recibida(2, { not_title: 'prioritaria', not_prioridad: true }),
+      recibida(3, { not_title: 'favorita' }),
+      recibida(4, { not_title: 'prioritaria favorita', not_prioridad: true }),
+      recibida(5, { not_title: 'mercado', not_tipo: 'Mercado' }),
+    ];
+
+    it.each([
+      [undefined, ['MERCADO', 'PRIORITARIA', 'COMÚN']],
+      ['Todas', ['MERCADO', 'PRIORITARIA', 'COMÚN']],
+      ['Prioritarias', ['PRIORITARIA FAVORITA', 'PRIORITARIA']],
+      ['Favoritas', ['PRIORITARIA FAVORITA', 'FAVORITA']],
+      ['Clima', ['PRIORITARIA', 'COMÚN']],
+      ['Mercado', ['MERCADO']],
+    ])('tray %j lists %j', async (bandeja, esperados) => {
+      const p = await montar(mezcla(), { bandeja });
+      p.store.archivarNotificacion(3);
+      p.store.archivarNotificacion(4);
+      await p.estable();
+      expect(p.titulos()).toEqual(esperados);
+    });
+
+    it('draws the title picture for all trays and the name otherwise', async () => {
+      const todas = await montar([], { bandeja: 'Todas' });
+      expect(todas.host.querySelector('ion-title img')?.getAttribute('src')).toBe('img/titulo.svg');
+      TestBed.resetTestingModule();
+      const clima = await montar([], { bandeja: 'Clima' });
+      expect(clima.host.querySelector('ion-title img')).toBeNull();
+      expect(clima.host.querySelector('ion-title')?.textContent?.trim()).toBe('Clima');
+    });
+  });
+
+  it('draws each row: upper-case title, bold while unread, date, line breaks, priority background', async () => {
+    const hoy = new Date();
+    hoy.setHours(9, 5, 0, 0);
+    const p = await montar([
+      recibida(1, { not_title: 'Vieja', not_fecha: '2026-03-04T15:30:00', not_leida: true }),
+      recibida(2, {
+        not_title: 'Alerta',
+        not_alert: 'línea 1\nlínea 2',
+        not_fecha: hoy.toISOString(),
+        not_prioridad: 1,
+      }),
+    ]);
+    const nueva = p.fila('ALERTA');
+    const vieja = p.fila('VIEJA');
+    expect(nueva.querySelector('.fecha')?.textContent?.trim()).toBe('9:05');
+    expect(vieja.querySelector('.fecha')?.textContent?.trim()).toBe('4/3 15:30');
+    expect(nueva.querySelector('ion-item')?.classList).toContain('no-leida');
+    expect(vieja.querySelector('ion-item')?.classList).not.toContain('no-leida');
+    expect(nueva.querySelector('ion-item')?.classList).toContain('prioritaria');
+    expect(vieja.querySelector('ion-item')?.classList).not.toContain('prioritaria');
+    expect(nueva.querySelector('.alerta')?.textContent).toBe('línea 1\nlínea 2');
+    expect(nueva.querySelector('ion-icon[slot="start"]')?.getAttribute('style')).toContain('color');
+  });
+
+  describe('paging', () => {
+    it('with 25 matching: 10, then 20, unchanged on the even call, then all 25 and no trigger', async () => {
+      const p = await montar(varias(25));
+      expect(p.titulos()).toHaveLength(10);
+      expect(p.hayTrigger()).toBe(true);
+
+      const vistas: number[] = [];
+      for (let llamada = 0; llamada < 3; llamada++) {
+        p.ctrl.cargarMas();
+        await p.estable();
+        vistas.push(p.titulos().length);
+      }
+      expect(vistas).toEqual([20, 20, 25]);
+      expect(p.hayTrigger()).toBe(false);
+    });
+
+    it('with exactly 10 matching the trigger shows once; after one call the rows stay and it is gone', async () => {
+      const p = await montar(varias(10));
+      expect(p.hayTrigger()).toBe(true);
+      p.ctrl.cargarMas();
+      await p.estable();
+      expect(p.titulos()).toHaveLength(10);
+      expect(p.hayTrigger()).toBe(false);
+    });
+
+    it('shows no trigger with fewer rows than the limit or none', async () => {
+      expect((await montar(varias(9))).hayTrigger()).toBe(false);
+      TestBed.resetTestingModule();
+      expect((await montar([])).hayTrigger()).toBe(false);
+    });
+  });
+
+  describe('search', () => {
+    it('matches whatever the case and lists the whole tray again on cancel', async () => {
+      const p = await montar([
+        recibida(1, { not_title: 'Cierre de la soja', not_alert: 'suba' }),
+        recibida(2, { not_title: 'Heladas', not_alert: 'Temperaturas bajo cero en la SOJA' }),
+        recibida(3, { not_title: 'Maíz', not_alert: 'mejora' }),
+      ]);
+      p.ctrl.comenzarBusqueda();
+      await p.estable();
+      const barra = p.host.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      expect([barra.placeholder, barra.cancelButtonText]).toEqual(['Buscar', 'Cancelar']);
+
+      barra.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'sOjA' } }));
+      await p.estable();
+      expect(p.titulos()).toEqual(['HELADAS', 'CIERRE DE LA SOJA']);
+
+      barra.dispatchEvent(new CustomEvent('ionCancel'));
+      await p.estable();
+      expect(p.titulos()).toEqual(['MAÍZ', 'HELADAS', 'CIERRE DE LA SOJA']);
+    });
+  });
+
+  describe('swipe buttons', () => {
+    const botones = (fila: HTMLElement) =>
+      [...fila.querySelectorAll('ion-item-option')].map((b) => b.getAttribute('aria-label'));
+
+    it('offer mark-unread only while read and favourite only while not a favourite', async () => {
+      const p = await montar([
+        recibida(1, { not_title: 'leída', not_leida: true }),
+        recibida(2, { not_title: 'nueva' }),
+        recibida(3, { not_title: 'favorita', not_leida: true }),
+      ]);
+      p.store.archivarNotificacion(3);
+      p.fixture.componentRef.setInput('bandeja', 'Favoritas');
+      await p.estable();
+      expect(botones(p.fila('FAVORITA'))).toEqual(['Marcar como no leída', 'Eliminar']);
+      p.fixture.componentRef.setInput('bandeja', 'Todas');
+      await p.estable();
+      expect(botones(p.fila('LEÍDA'))).toEqual([
+        'Marcar como no leída',
+        'Marcar como favorita',
+        'Eliminar',
+      ]);
+      expect(botones(p.fila('NUEVA'))).toEqual(['Marcar como favorita', 'Eliminar']);
+    });
+
+    type Estado = (n: NotificacionGuardada | false) => unknown;
+    it.each<[string, Estado, unknown]>([
+      ['Marcar como no leída', (n) => n && n.not_leida, false],
+      ['Marcar como favorita', (n) => n && n.not_archivada, true],
+      ['Eliminar', (n) => n, false],
+    ])('"%s" acts at once, without confirmation', async (boton, estado, esperado) => {
+      const p = await montar([recibida(1, { not_title: 'uno', not_leida: true })]);
+      const opcion = p
+        .fila('UNO')
+        .querySelector(`ion-item-option[aria-label="${boton}"]`) as HTMLElement;
+      opcion.click();
+      await p.estable();
+      expect(estado(p.store.buscarNotificacion(1))).toBe(esperado);
+      expect(p.alertas.create).not.toHaveBeenCalled();
+    });
+
+    it('shows the error popup when the notification is no longer stored', async () => {
+      const p = await montar([recibida(1)]);
+      p.ctrl.eliminar(99);
+      p.ctrl.archivar(98);
+      await p.estable();
+      expect(p.alertas.create).toHaveBeenCalledTimes(2);
+      expect(p.alertas.create).toHaveBeenCalledWith({ header: 'Error', buttons: ['Aceptar'] });
+    });
+  });
+
+  describe('refresh', () => {
+    it('fetches silently on every entry', async () => {
+      const p = await montar([]);
+      p.actualizar.mockRejectedValue({ status: 0 });
+      p.ctrl.ionViewWillEnter();
+      p.ctrl.ionViewWillEnter();
+      await p.estable();
+      expect(p.actualizar).toHaveBeenCalledTimes(2);
+      expect(p.toasts.create).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['succeeds', false],
+      ['fails', true],
+    ])('pull-to-refresh that %s stops the indicator', async (_caso, falla) => {
+      const p = await montar([]);
+      if (falla) p.actualizar.mockRejectedValue({ status: 0 });
+      const complete = vi.fn(() => Promise.resolve());
+      await p.ctrl.actualizar({ target: { complete } } as never);
+      expect(complete).toHaveBeenCalled();
+      expect(p.toasts.create).toHaveBeenCalledTimes(falla ? 1 : 0);
+      if (falla) {
+        expect(p.toasts.create).toHaveBeenCalledWith(
+          expect.objectContaining({ message: 'No se pudo actualizar!', position: 'middle' }),
+        );
+      }
+    });
+  });
+
+  it('shows the filter button only when the action is enabled', async () => {
+    const sin = await montar([]);
+    expect(sin.host.querySelector('ion-icon[name="funnel-outline"]')).toBeNull();
+    TestBed.resetTestingModule();
+    const con = await montar([], { filtro: true });
+    expect(con.host.querySelector('ion-icon[name="funnel-outline"]')).not.toBeNull();
+  });
+
+  it('opens the tapped notification', async () => {
+    const p = await montar([recibida(7, { not_title: 'siete' })]);
+    (p.fila('SIETE').querySelector('ion-item') as HTMLElement).click();
+    expect(p.navegador.ir).toHaveBeenCalledWith('app.nuvel.detalle-notificacion', { id: 7 });
+  });
+});

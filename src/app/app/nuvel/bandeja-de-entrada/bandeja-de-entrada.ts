@@ -1,0 +1,297 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  ToastController,
+  type RefresherCustomEvent,
+  type SearchbarInputEventDetail,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  eyeOffOutline,
+  funnelOutline,
+  heartOutline,
+  searchOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import {
+  ACCION_BOTON_FILTRO,
+  ConfiguracionAplicaciones,
+} from '../../../../components/aplicaciones/configuracion-aplicaciones';
+import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
+import { OnFinishRender } from '../../../../components/listas/on-finish-render';
+import { Navegador } from '../../../../components/navegacion/navegador';
+import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
+import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
+import { Splash } from '../../../../components/splash/splash';
+import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
+import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
+import { TituloImagen } from '../../barra-shell/titulo-imagen';
+import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
+import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
+import { esBandejaTodas, esTipo, textosBuscables } from './filtro-bandeja';
+
+/** Rows drawn at first and added by each load step. */
+export const PASO_FILAS = 10;
+
+/** Delay after which the launch screen is hidden once the inbox exists. */
+export const ESPERA_SPLASH_MS = 1000;
+
+/** One drawn row, computed once per change of the list, the tray, the search or `limit`. */
+export interface FilaBandeja {
+  readonly id: number;
+  readonly icono: string;
+  readonly color: string;
+  readonly fecha: string;
+  readonly titulo: string;
+  readonly alert: string;
+  readonly leida: boolean;
+  readonly favorita: boolean;
+  readonly prioritaria: boolean;
+}
+
+interface EntradaIndice {
+  readonly notificacion: NotificacionGuardada;
+  readonly titulo: string;
+  readonly alerta: string;
+}
+
+function fila(n: NotificacionGuardada): FilaBandeja {
+  return {
+    id: n.not_id,
+    icono: iconoNotificacion(n.not_icono),
+    color: n.not_color,
+    fecha: formatoFecha(n.not_fecha, 'D/M H:mm', 'H:mm'),
+    titulo: (n.title ?? '').toUpperCase(),
+    alert: n.alert ?? '',
+    leida: !!n.not_leida,
+    favorita: !!n.not_archivada,
+    prioritaria: !!n.not_prioritaria,
+  };
+}
+
+/** The inbox: the stored notifications of one tray, searched, ten more per scroll step. */
+@Component({
+  selector: 'app-bandeja-de-entrada',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    OnFinishRender,
+    BarraShellInicio,
+    BarraShellFin,
+    TituloImagen,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bandeja-de-entrada.html',
+  styleUrl: './bandeja-de-entrada.scss',
+})
+export class BandejaDeEntradaCtrl implements ViewWillEnter {
+  /** Route parameter: "Todas" or empty for all, "Prioritarias", "Favoritas" or a type name. */
+  readonly bandeja = input<string | undefined>(undefined);
+
+  private readonly store = inject(BandejaDeEntrada);
+  private readonly aplicaciones = inject(ConfiguracionAplicaciones);
+  private readonly navegador = inject(Navegador);
+  private readonly alertas = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly modales = inject(ModalController);
+  private readonly scroll = viewChild(IonInfiniteScroll);
+  private readonly busqueda = viewChild(IonSearchbar);
+
+  protected readonly limit = signal(PASO_FILAS);
+  protected readonly buscando = signal(false);
+  protected readonly textoBuscado = signal('');
+  /** Index of the last drawn row; null until the list first reports it. */
+  private readonly ultimoIndice = signal<number | null>(null);
+  private llamadasCargarMas = 0;
+  protected modalFiltro: HTMLIonModalElement | null = null;
+
+  protected readonly esTodas = computed(() => esBandejaTodas(this.bandeja()));
+  protected readonly titulo = computed(() => this.bandeja() ?? '');
+  protected readonly mostrarBotonFiltro = computed(() =>
+    this.aplicaciones.accionHabilitada(ACCION_BOTON_FILTRO),
+  );
+
+  /** Lower-case texts, computed once per change of the store's list. */
+  private readonly indice = computed<readonly EntradaIndice[]>(() =>
+    this.store.notificaciones().map((notificacion) => {
+      const [titulo, alerta] = textosBuscables(notificacion);
+      return { notificacion, titulo, alerta };
+    }),
+  );
+
+  private readonly enBandeja = computed(() => {
+    const bandeja = this.bandeja();
+    return this.indice().filter((entrada) => esTipo(entrada.notificacion, bandeja));
+  });
+
+  private readonly coincidentes = computed(() => {
+    const enBandeja = this.enBandeja();
+    const buscado = this.buscando() ? this.textoBuscado().toLowerCase() : '';
+    if (!buscado) return enBandeja;
+    return enBandeja.filter((e) => e.titulo.includes(buscado) || e.alerta.includes(buscado));
+  });
+
+  protected readonly filas = computed<readonly FilaBandeja[]>(() =>
+    this.coincidentes()
+      .slice(0, this.limit())
+      .map((entrada) => fila(entrada.notificacion)),
+  );
+
+  /** True while exactly `limit` rows are drawn: there may be more to load. */
+  protected readonly hayMas = computed(() => {
+    const ultimo = this.ultimoIndice();
+    const limit = this.limit();
+    return ultimo !== null && ultimo + 1 === limit && this.filas().length === limit;
+  });
+
+  constructor() {
+    addIcons({
+      eyeOffOutline,
+      funnelOutline,
+      heartOutline,
+      searchOutline,
+      trashOutline,
+    });
+    registrarIconosNotificacion();
+    const splash = inject(Splash);
+    const espera = setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(espera);
+      void this.modalFiltro?.dismiss();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.refrescarEnSilencio();
+  }
+
+  /** The fetch on every entry: a failure says nothing. */
+  refrescarEnSilencio(): void {
+    this.store.actualizar().catch(() => undefined);
+  }
+
+  /** Pull-to-refresh: the indicator stops either way; a failure is told briefly. */
+  async actualizar(evento?: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.store.actualizar();
+    } catch {
+      await this.mensaje('No se pudo actualizar!');
+    } finally {
+      await evento?.target.complete();
+    }
+  }
+
+  comenzarBusqueda(): void {
+    this.buscando.set(true);
+    setTimeout(() => void this.busqueda()?.setFocus());
+  }
+
+  protected buscar(evento: CustomEvent<SearchbarInputEventDetail>): void {
+    this.textoBuscado.set(evento.detail.value ?? '');
+  }
+
+  cancelarBusqueda(): void {
+    this.buscando.set(false);
+    this.textoBuscado.set('');
+  }
+
+  async abrirFiltro(): Promise<void> {
+    if (this.modalFiltro) return;
+    // A sheet from the bottom: a tray choice, a swipe down or the backdrop closes it.
+    const modal = await this.modales.create({
+      component: MenuBandejasCtrl,
+      breakpoints: [0, 0.75],
+      initialBreakpoint: 0.75,
+    });
+    this.modalFiltro = modal;
+    void modal.onDidDismiss().then(() => {
+      if (this.modalFiltro === modal) this.modalFiltro = null;
+    });
+    await modal.present();
+  }
+
+  abrirNotificacion(id: number): void {
+    void this.navegador.ir('app.nuvel.detalle-notificacion', { id });
+  }
+
+  marcarComoNoLeida(id: number, deslizable?: IonItemSliding): void {
+    void deslizable?.close();
+    this.store.marcarComoNoLeida(id);
+  }
+
+  archivar(id: number, deslizable?: IonItemSliding): void {
+    void deslizable?.close();
+    if (!this.store.archivarNotificacion(id)) void this.error();
+  }
+
+  eliminar(id: number, deslizable?: IonItemSliding): void {
+    void deslizable?.close();
+    if (!this.store.eliminarNotificacion(id)) void this.error();
+  }
+
+  /** Odd-numbered calls show ten more rows; even-numbered ones only end the loading step. */
+  cargarMas(): void {
+    this.llamadasCargarMas++;
+    if (this.llamadasCargarMas % 2 === 1) this.limit.update((limit) => limit + PASO_FILAS);
+    else void this.scroll()?.complete();
+  }
+
+  /** The list reports the index of its last drawn row. */
+  protected itemsCargados(evento: Event): void {
+    this.ultimoIndice.set((evento as CustomEvent<number>).detail);
+    void this.scroll()?.complete();
+  }
+
+  private async mensaje(texto: string): Promise<void> {
+    const toast = await this.toasts.create({ message: texto, duration: 2000, position: 'middle' });
+    await toast.present();
+  }
+
+  private async error(): Promise<void> {
+    const alerta = await this.alertas.create({ header: 'Error', buttons: ['Aceptar'] });
+    await alerta.present();
+  }
+}

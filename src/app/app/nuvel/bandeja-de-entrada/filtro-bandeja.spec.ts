@@ -1,0 +1,55 @@
+import { esTipo, textoCoincide } from './filtro-bandeja';
+
+const n = (
+  cambios: Partial<{ not_tipo: string; not_prioritaria: boolean; not_archivada: boolean }>,
+) => ({
+  not_tipo: 'Clima',
+  not_prioritaria: false,
+  not_archivada: false,
+  ...cambios,
+});
+
+describe('tray selection', () => {
+  const comun = n({});
+  const prioritaria = n({ not_prioritaria: true });
+  const favorita = n({ not_archivada: true });
+  const prioritariaFavorita = n({ not_prioritaria: true, not_archivada: true });
+
+  it.each([
+    // bandeja, común, prioritaria, favorita, prioritaria y favorita
+    ['Todas', true, true, false, false],
+    ['', true, true, false, false],
+    [undefined, true, true, false, false],
+    ['Prioritarias', false, true, false, true],
+    ['Favoritas', false, false, true, true],
+    ['Clima', true, true, false, false],
+    ['clima', false, false, false, false],
+    ['Mercado', false, false, false, false],
+  ])('tray %j', (bandeja, esComun, esPrioritaria, esFavorita, esAmbas) => {
+    expect(
+      [comun, prioritaria, favorita, prioritariaFavorita].map((x) => esTipo(x, bandeja)),
+    ).toEqual([esComun, esPrioritaria, esFavorita, esAmbas]);
+  });
+});
+
+describe('search', () => {
+  const aviso = { title: 'Alerta por Tormentas', alert: 'Granizo en el SUR' };
+
+  it.each([
+    [true, 'tormentas', true],
+    [true, 'ALERTA POR', true],
+    [true, 'sur', true],
+    [true, 'GrAnIzO', true],
+    [true, 'lluvia', false],
+    [true, '', true],
+    [false, 'lluvia', true],
+  ])('open %s, text %j → %s', (buscando, texto, coincide) => {
+    expect(textoCoincide(aviso, buscando, texto)).toBe(coincide);
+  });
+
+  it('counts a missing title or text as empty', () => {
+    const sinTextos = { title: undefined, alert: null } as unknown as typeof aviso;
+    expect(textoCoincide(sinTextos, true, 'x')).toBe(false);
+    expect(textoCoincide(sinTextos, true, '')).toBe(true);
+  });
+});

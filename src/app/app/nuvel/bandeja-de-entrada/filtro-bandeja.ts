@@ -1,0 +1,40 @@
+import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
+
+export const BANDEJA_TODAS = 'Todas';
+export const BANDEJA_PRIORITARIAS = 'Prioritarias';
+export const BANDEJA_FAVORITAS = 'Favoritas';
+
+type ConBandeja = Pick<NotificacionGuardada, 'not_tipo' | 'not_prioritaria' | 'not_archivada'>;
+type ConTextos = Pick<NotificacionGuardada, 'title' | 'alert'>;
+
+/** "Todas" and the empty text (an absent parameter) both mean all trays. */
+export function esBandejaTodas(bandeja: string | null | undefined): boolean {
+  return !bandeja || bandeja === BANDEJA_TODAS;
+}
+
+/**
+ * Whether a notification belongs in a tray: favourites only in "Favoritas" and, when
+ * they are priority ones, in "Prioritarias"; a type tray compares the name exactly.
+ */
+export function esTipo(n: ConBandeja, bandeja: string | null | undefined): boolean {
+  if (bandeja === BANDEJA_PRIORITARIAS) return !!n.not_prioritaria;
+  if (bandeja === BANDEJA_FAVORITAS) return !!n.not_archivada;
+  if (n.not_archivada) return false;
+  return esBandejaTodas(bandeja) || n.not_tipo === bandeja;
+}
+
+/** Lower-case text of a notification that the search looks into. */
+export function textosBuscables(n: ConTextos): readonly [string, string] {
+  return [(n.title ?? '').toLowerCase(), (n.alert ?? '').toLowerCase()];
+}
+
+/**
+ * Whether a notification matches the search, whatever the case: always while no search
+ * is open or its text is empty. A missing title or text counts as empty.
+ */
+export function textoCoincide(n: ConTextos, buscando: boolean, textoBuscado: string): boolean {
+  if (!buscando || !textoBuscado) return true;
+  const buscado = textoBuscado.toLowerCase();
+  const [titulo, alerta] = textosBuscables(n);
+  return titulo.includes(buscado) || alerta.includes(buscado);
+}

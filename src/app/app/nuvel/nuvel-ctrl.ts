@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+import { Navegador } from '../../../components/navegacion/navegador';
+import { BandejaDeEntrada } from '../../../components/notificaciones/bandeja-de-entrada';
+import { EstadoShell } from '../estado-shell';
+
+/** The notification actions of the general configuration dialog. */
+@Injectable()
+export class NuvelCtrl {
+  private readonly bandeja = inject(BandejaDeEntrada);
+  private readonly estadoShell = inject(EstadoShell);
+  private readonly navegador = inject(Navegador);
+  private readonly alertas = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  /** Asks first; the configuration dialog stays open either way. */
+  async borrarNotificaciones(): Promise<void> {
+    const alerta = await this.alertas.create({
+      header: 'Se eliminarán TODAS las notificaciones, excepto las Favoritas',
+      buttons: [
+        { text: 'Si', handler: () => void this.borrarTodas() },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alerta.present();
+  }
+
+  configurarServicios(): void {
+    this.estadoShell.cerrarConfiguracion();
+    void this.navegador.ir('app.nuvel.configServicios');
+  }
+
+  private async borrarTodas(): Promise<void> {
+    this.bandeja.eliminarTodasLasNotificaciones();
+    const toast = await this.toasts.create({
+      message: 'Se han eliminado todas las notificaciones',
+      duration: 2000,
+      position: 'middle',
+    });
+    await toast.present();
+  }
+}

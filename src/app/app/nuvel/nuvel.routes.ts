@@ -1,0 +1,44 @@
+import { inject } from '@angular/core';
+import { ActivatedRouteSnapshot, Routes } from '@angular/router';
+import { ConfiguracionAplicaciones } from '../../../components/aplicaciones/configuracion-aplicaciones';
+import { Notificacion } from '../../../components/resources/notificacion';
+import { Servicio } from '../../../components/resources/servicio';
+
+const cargarBandeja = () =>
+  import('./bandeja-de-entrada/bandeja-de-entrada').then((m) => m.BandejaDeEntradaCtrl);
+
+/** The notification sub-application, below the shell. */
+export const rutasNuvel: Routes = [
+  {
+    path: 'nuvel',
+    resolve: { habilitado: () => inject(ConfiguracionAplicaciones).estaHabilitada('nuvel') },
+    children: [
+      { path: 'bandeja-de-entrada', loadComponent: cargarBandeja },
+      { path: 'bandeja-de-entrada/:bandeja', loadComponent: cargarBandeja },
+      {
+        path: 'config-servicios',
+        loadComponent: () =>
+          import('./config-servicios/config-servicios').then((m) => m.ConfigServiciosCtrl),
+        resolve: { servicios: () => inject(Servicio).listar() },
+      },
+      {
+        path: 'detalle-notificacion/:id',
+        loadComponent: () =>
+          import('./detalle-notificacion/detalle-notificacion').then(
+            (m) => m.DetalleNotificacionCtrl,
+          ),
+        resolve: {
+          // An id that is not an integer fails the route: the user stays where he was.
+          detalle: (ruta: ActivatedRouteSnapshot) => {
+            const texto = ruta.paramMap.get('id') ?? '';
+            const id = Number(texto);
+            if (!/^\d+$/.test(texto) || !Number.isSafeInteger(id)) {
+              return Promise.reject(new Error(`Notificación inválida: ${texto}`));
+            }
+            return inject(Notificacion).detalle(id);
+          },
+        },
+      },
+    ],
+  },
+];

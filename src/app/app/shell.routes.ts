@@ -1,0 +1,22 @@
+import { Routes } from '@angular/router';
+import { provideOverlays } from '../../config/overlays';
+import { guardiaUsuario } from './guardia-usuario';
+import { provideNuvelShell } from './nuvel/nuvel-shell.providers';
+import { rutasNuvel } from './nuvel/nuvel.routes';
+import { rutasTarvo } from './tarvo/tarvo.routes';
+
+/**
+ * The shell and, below it, the sub-applications; loaded on the first entry, so that the
+ * overlays and the sub-applications stay out of the start-up bundle. The user guard runs
+ * on every move inside the shell, so a user cleared meanwhile is sent to the log-in screen.
+ */
+export const rutasShell: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./app').then((m) => m.AppCtrl),
+    resolve: { usuario: guardiaUsuario },
+    runGuardsAndResolvers: 'always',
+    providers: [provideOverlays(), provideNuvelShell()],
+    children: [...rutasNuvel, ...rutasTarvo],
+  },
+];

@@ -1,0 +1,242 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { FormlyForm } from '@ngx-formly/core';
+import { addIcons } from 'ionicons';
+import { settingsOutline } from 'ionicons/icons';
+import { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicaciones-habilitadas';
+import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
+import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
+import { CampoFormulario, intentarEnvio } from '../../components/formularios/formularios';
+import { Navegador } from '../../components/navegacion/navegador';
+import { esFalloRest, mensajeServidor } from '../../components/resources/fallo-rest';
+import { Usuario } from '../../components/resources/usuario';
+import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
+import { Splash } from '../../components/splash/splash';
+import { mostrarAviso, mostrarError } from './alertas';
+import { REGLAS_CREDENCIAL, SIN_AYUDAS_DE_ESCRITURA } from './campos-sesion';
+
+export const ESPERA_SPLASH_MS = 1000;
+
+export const TEXTO_SIN_APLICACIONES = 'No se pudieron cargar las aplicaciones habilitadas.';
+
+interface ModeloLogin {
+  username: string;
+  password: string;
+}
+
+/** The form as it is on entry; rebuilt whole whenever it must be empty again. */
+interface FormularioLogin {
+  readonly form: FormGroup;
+  readonly modelo: ModeloLogin;
+  readonly campos: CampoFormulario[];
+}
+
+function crearFormulario(): FormularioLogin {
+  return {
+    form: new FormGroup({}),
+    modelo: { username: '', password: '' },
+    campos: [
+      {
+        key: 'username',
+        type: 'input',
+        props: {
+          ...REGLAS_CREDENCIAL,
+          icono: 'person-outline',
+          placeholder: 'Usuario o e-mail',
+          attributes: { autocomplete: 'username' },
+        },
+      },
+      {
+        key: 'password',
+        type: 'input',
+        props: {
+          ...REGLAS_CREDENCIAL,
+          type: 'password',
+          icono: 'lock-closed-outline',
+          placeholder: 'Contraseña',
+          uiShowPassword: true,
+          attributes: { autocomplete: 'current-password' },
+        },
+      },
+    ],
+  };
+}
+
+/** Text for a failed fetch of the enabled sub-applications after the server accepted the user. */
+function textoFalloAplicaciones(fallo: unknown): string {
+  if (!esFalloRest(fallo)) return TEXTO_SIN_APLICACIONES;
+  return fallo.mensaje || mensajeServidor(fallo) || TEXTO_SIN_APLICACIONES;
+}
+
+function esEmail(texto: string): boolean {
+  return !!texto && Validators.email(new FormControl(texto)) === null;
+}
+
+/** The log-in screen; not cached, so every entry shows it as new. */
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    FormlyForm,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  // The dialogs are drawn outside the screen and take the global alert styles.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginCtrl implements ViewWillEnter {
+  /** Whether the info file offers self-registration. */
+  readonly registro = input(false);
+
+  private readonly usuario = inject(ServicioUsuario);
+  private readonly habilitadas = inject(AplicacionesHabilitadas);
+  private readonly configuracion = inject(ConfiguracionAplicaciones);
+  private readonly recursoUsuario = inject(Usuario);
+  private readonly dialogo = inject(DialogoCargando);
+  private readonly navegador = inject(Navegador);
+  private readonly alertas = inject(AlertController);
+  private readonly splash = inject(Splash);
+
+  protected readonly formulario = signal(crearFormulario());
+  /** The address typed in the reset dialog; kept while the screen lives. */
+  private emailReset = '';
+  private entradas = 0;
+
+  constructor() {
+    addIcons({ settingsOutline });
+    setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
+  }
+
+  /** The navigator keeps the screen in its stack: a return must find it as new. */
+  ionViewWillEnter(): void {
+    if (this.entradas++ > 0) this.vaciar();
+  }
+
+  protected async login(): Promise<void> {
+    const { form, campos, modelo } = this.formulario();
+    form.markAsPristine();
+    if (!intentarEnvio(form, campos)) return;
+
+    this.dialogo.mostrarDialogo();
+    try {
+      await this.usuario.iniciarSesion(modelo.username, modelo.password);
+    } catch (fallo) {
+      this.fallar(esFalloRest(fallo) ? (fallo.mensaje ?? '') : '');
+      return;
+    }
+    try {
+      await this.habilitadas.listar(true).resultado;
+    } catch (fallo) {
+      // Without the list there is no screen to go to: the user is not left half logged in.
+      this.usuario.borrarDatos();
+      this.fallar(textoFalloAplicaciones(fallo));
+      return;
+    }
+    this.configuracion.irAEstadoPorDefecto();
+    this.dialogo.ocultarDialogo();
+  }
+
+  protected configurar(): void {
+    this.navegador.ir('configuracion').catch(() => false);
+  }
+
+  protected registrarse(): void {
+    this.navegador.ir('registrar-usuario').catch(() => false);
+  }
+
+  protected async resetearContrasenia(): Promise<void> {
+    const alerta = await this.alertas.create({
+      header: 'Recuperar contraseña',
+      subHeader:
+        'Por favor ingrese su dirección de email y le enviaremos un link para que renueve su contraseña',
+      cssClass: 'alerta-recuperar alerta-neutral',
+      inputs: [
+        {
+          name: 'email',
+          type: 'email',
+          placeholder: 'Email',
+          value: this.emailReset,
+          attributes: { required: true, 'aria-label': 'Email', ...SIN_AYUDAS_DE_ESCRITURA },
+        },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'OK',
+          cssClass: 'alerta-boton-negrita',
+          handler: (valores: { email?: string }) => {
+            const email = valores.email ?? '';
+            this.emailReset = email;
+            if (!esEmail(email)) return false;
+            void this.enviarReset(email);
+            return true;
+          },
+        },
+      ],
+    });
+    await alerta.present();
+  }
+
+  private async enviarReset(email: string): Promise<void> {
+    try {
+      await this.recursoUsuario.resetPassword(email);
+      await mostrarAviso(
+        this.alertas,
+        `Acabamos de enviarte un email a ${email}`,
+        'Hace click en el link que te enviamos para resetear tu contraseña',
+      );
+    } catch (fallo) {
+      if (esFalloRest(fallo) && fallo.status === 404) {
+        await mostrarAviso(
+          this.alertas,
+          'Email no encontrado',
+          `Al parecer no tenemos un usuario registrado con la dirección ${email}`,
+        );
+        return;
+      }
+      console.error('No se pudo resetear la contraseña', fallo);
+      await mostrarAviso(
+        this.alertas,
+        'Error al intentar resetear tu contraseña',
+        'No se pudo resetear tu contraseña',
+      );
+    }
+  }
+
+  /** The overlay goes first: it would cover the dialog. */
+  private fallar(texto: string): void {
+    this.dialogo.ocultarDialogo();
+    this.vaciar();
+    void mostrarError(this.alertas, texto);
+  }
+
+  private vaciar(): void {
+    this.formulario.set(crearFormulario());
+  }
+}

@@ -1,0 +1,47 @@
+import { ApplicationInitStatus, Injectable, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlmacenPlataforma } from '../components/almacen/almacen-plataforma';
+import { Red } from '../components/content-banner/red';
+import { BovedaCredenciales } from '../components/seguridad/boveda-credenciales';
+import { EMPTY } from 'rxjs';
+import { provideInicio, providePasoInicio, providePasoInicioDiferido } from './inicio';
+
+@Injectable({ providedIn: 'root' })
+class Arrancado {
+  readonly pasos: string[] = [];
+}
+
+describe('start-up sequence', () => {
+  it('runs every step, in order, able to inject what it starts after the stores have loaded', async () => {
+    let diferido: () => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlmacenPlataforma,
+          useValue: { cargar: () => new Promise((r) => setTimeout(() => r(new Map()), 5)) },
+        },
+        { provide: BovedaCredenciales, useValue: { leer: () => Promise.resolve(null) } },
+        { provide: Red, useValue: { cambios: () => EMPTY } },
+        provideInicio(),
+        providePasoInicio(() => inject(Arrancado).pasos.push('primero')),
+        providePasoInicio(() => {
+          throw new Error('roto');
+        }),
+        providePasoInicioDiferido(
+          () =>
+            new Promise((r) => {
+              diferido = () => r((inyector) => inyector.get(Arrancado).pasos.push('diferido'));
+            }),
+        ),
+        providePasoInicio(() => inject(Arrancado).pasos.push('último')),
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const arrancado = TestBed.inject(Arrancado);
+    // A failing step does not stop the others.
+    expect(arrancado.pasos).toEqual(['primero', 'último']);
+    diferido();
+    await vi.waitFor(() => expect(arrancado.pasos).toEqual(['primero', 'último', 'diferido']));
+  });
+});
