@@ -17,6 +17,7 @@ import { aNotificacionGuardada } from '../src/components/notificaciones/conversi
 import { NotificacionRecibida } from '../src/components/notificaciones/notificacion-guardada';
 import { TiposNotificacion } from '../src/components/notificaciones/tipos-notificacion';
 import { ClienteRest } from '../src/components/resources/cliente-rest';
+import { AlmacenEnMemoria } from '../src/components/almacen/almacen-en-memoria';
 
 const GUARDADAS = 10_000;
 const NUEVAS = 1_000;
@@ -65,21 +66,6 @@ const lote = Array.from({ length: NUEVAS }, (_v, i) =>
   registro(GUARDADAS + i + 1, ahora - ((i * 7919) % NUEVAS) * 1000),
 );
 
-class AlmacenEnMemoria extends AlmacenPlataforma {
-  readonly datos = new Map<string, string>([['pleko.notificaciones', textoGuardado]]);
-  cargar(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.datos));
-  }
-  escribir(clave: string, valor: string): Promise<void> {
-    this.datos.set(clave, valor);
-    return Promise.resolve();
-  }
-  borrar(clave: string): Promise<void> {
-    this.datos.delete(clave);
-    return Promise.resolve();
-  }
-}
-
 /** The HTTP layer: answers GET notificaciones/nuevas from memory. */
 const restEnMemoria = {
   lista: () => Promise.resolve(lote.map((r) => ({ ...r }))),
@@ -98,13 +84,19 @@ function crear(): Injector {
   return Injector.create({
     providers: [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
-      { provide: AlmacenPlataforma, useValue: new AlmacenEnMemoria() },
+      {
+        provide: AlmacenPlataforma,
+        useValue: new AlmacenEnMemoria({ 'pleko.notificaciones': textoGuardado }),
+      },
       { provide: ClienteRest, useValue: restEnMemoria },
     ],
   });
 }
 
 const esperar = (ms: number) => new Promise((resolver) => setTimeout(resolver, ms));
+
+/** Collects the previous round's garbage first, when node runs with --expose-gc. */
+const limpiarMemoria = (): void => (globalThis as { gc?: () => void }).gc?.();
 
 /** A fetch that comes at once after the load, before the background preparation. */
 async function traidaInmediata(): Promise<number> {
@@ -121,6 +113,7 @@ async function ronda(): Promise<Ronda> {
   const injector = crear();
   await injector.get(AlmacenLocal).cargar();
 
+  limpiarMemoria();
   let t = performance.now();
   const bandeja = injector.get(BandejaDeEntrada);
   const carga = performance.now() - t;
@@ -128,6 +121,7 @@ async function ronda(): Promise<Ronda> {
 
   // The first fetch of a run follows a log-in or a screen entry, well after this.
   await esperar(300);
+  limpiarMemoria();
   t = performance.now();
   await bandeja.actualizar();
   const traida = performance.now() - t;

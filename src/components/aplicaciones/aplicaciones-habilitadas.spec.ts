@@ -7,34 +7,20 @@ import { ServicioCuentas } from '../cuentas/servicio-cuentas';
 import { ConfiguracionRest } from '../resources/configuracion-rest';
 import { INTERCEPTORES } from '../resources/interceptores';
 import { AplicacionesHabilitadas } from './aplicaciones-habilitadas';
+import { AlmacenEnMemoria } from '../almacen/almacen-en-memoria';
 
 const BASE = 'http://servidor.test:3001';
 const CLAVE = 'pleko.aplicaciones';
 const CUENTA = { id: 1, cue_nombre: 'La Esperanza SA', cue_id_sistema: 'C-001' };
 
-class PlataformaEnMemoria extends AlmacenPlataforma {
-  readonly entradas = new Map<string, string>();
-  cargar(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.entradas));
-  }
-  escribir(clave: string, valor: string): Promise<void> {
-    this.entradas.set(clave, valor);
-    return Promise.resolve();
-  }
-  borrar(clave: string): Promise<void> {
-    this.entradas.delete(clave);
-    return Promise.resolve();
-  }
-}
-
 describe('AplicacionesHabilitadas', () => {
-  let plataforma: PlataformaEnMemoria;
+  let plataforma: AlmacenEnMemoria;
   let http: HttpTestingController;
   const cuentas = { getCuentasDisponibles: vi.fn<() => Promise<unknown[]>>() };
 
   beforeEach(() => {
     vi.clearAllMocks();
-    plataforma = new PlataformaEnMemoria();
+    plataforma = new AlmacenEnMemoria();
     cuentas.getCuentasDisponibles.mockResolvedValue([CUENTA]);
     TestBed.configureTestingModule({
       providers: [
@@ -51,7 +37,7 @@ describe('AplicacionesHabilitadas', () => {
   afterEach(() => http.verify());
 
   async function crear(guardada?: string): Promise<AplicacionesHabilitadas> {
-    if (guardada !== undefined) plataforma.entradas.set(CLAVE, guardada);
+    if (guardada !== undefined) plataforma.datos.set(CLAVE, guardada);
     await TestBed.inject(AlmacenLocal).cargar();
     return TestBed.inject(AplicacionesHabilitadas);
   }
@@ -135,7 +121,7 @@ describe('AplicacionesHabilitadas', () => {
     await vi.waitFor(() => expect(cuentas.getCuentasDisponibles).toHaveBeenCalledTimes(1));
     await Promise.resolve();
     expect(terminada).toBe(false);
-    expect(plataforma.entradas.has(CLAVE)).toBe(false);
+    expect(plataforma.datos.has(CLAVE)).toBe(false);
 
     conCuentas([CUENTA]);
     await expect(lista.resultado).resolves.toEqual(['nuvel', 'tarvo']);
@@ -157,7 +143,7 @@ describe('AplicacionesHabilitadas', () => {
 
     await expect(lista.resultado).rejects.toMatchObject({ status });
     expect(lista.contenido()).toEqual(['tarvo', 'nuvel']);
-    expect(plataforma.entradas.get(CLAVE)).toBe('["tarvo","nuvel"]');
+    expect(plataforma.datos.get(CLAVE)).toBe('["tarvo","nuvel"]');
     expect(habilitadas.listar()).toBe(lista);
   });
 

@@ -8,26 +8,12 @@ import { Aplicacion } from '../resources/aplicacion';
 import { AplicacionesHabilitadas } from './aplicaciones-habilitadas';
 import { ConfiguracionAplicaciones } from './configuracion-aplicaciones';
 import { ItemMenu } from './item-menu';
+import { AlmacenEnMemoria } from '../almacen/almacen-en-memoria';
 
 const CUENTA = { id: 1, cue_nombre: 'La Esperanza SA', cue_id_sistema: 'C-001' };
 
-class PlataformaEnMemoria extends AlmacenPlataforma {
-  readonly entradas = new Map<string, string>();
-  cargar(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.entradas));
-  }
-  escribir(clave: string, valor: string): Promise<void> {
-    this.entradas.set(clave, valor);
-    return Promise.resolve();
-  }
-  borrar(clave: string): Promise<void> {
-    this.entradas.delete(clave);
-    return Promise.resolve();
-  }
-}
-
 describe('ConfiguracionAplicaciones', () => {
-  let plataforma: PlataformaEnMemoria;
+  let plataforma: AlmacenEnMemoria;
   const aplicacion = { listar: vi.fn<() => Promise<string[]>>() };
   const cuentas = { getCuentasDisponibles: vi.fn<() => Promise<unknown[]>>() };
   const notificaciones = {
@@ -39,7 +25,7 @@ describe('ConfiguracionAplicaciones', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     notificaciones.notificacionInicialRecibida = false;
-    plataforma = new PlataformaEnMemoria();
+    plataforma = new AlmacenEnMemoria();
     // The server has not answered yet unless a test says otherwise.
     aplicacion.listar.mockReturnValue(new Promise(() => undefined));
     cuentas.getCuentasDisponibles.mockResolvedValue([CUENTA]);
@@ -57,7 +43,7 @@ describe('ConfiguracionAplicaciones', () => {
   afterEach(() => vi.useRealTimers());
 
   async function crear(guardada?: readonly string[]): Promise<ConfiguracionAplicaciones> {
-    if (guardada) plataforma.entradas.set('pleko.aplicaciones', JSON.stringify(guardada));
+    if (guardada) plataforma.datos.set('pleko.aplicaciones', JSON.stringify(guardada));
     await TestBed.inject(AlmacenLocal).cargar();
     return TestBed.inject(ConfiguracionAplicaciones);
   }

@@ -5,21 +5,7 @@ import { ConfiguracionRest } from '../resources/configuracion-rest';
 import { InfoAplicacion } from './info-aplicacion';
 import { InfoArchivo } from './info-archivo';
 import { UrlServidor } from './url-servidor';
-
-class AlmacenEnMemoria extends AlmacenPlataforma {
-  readonly datos = new Map<string, string>();
-  cargar(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.datos));
-  }
-  escribir(clave: string, valor: string): Promise<void> {
-    this.datos.set(clave, valor);
-    return Promise.resolve();
-  }
-  borrar(clave: string): Promise<void> {
-    this.datos.delete(clave);
-    return Promise.resolve();
-  }
-}
+import { AlmacenEnMemoria } from '../almacen/almacen-en-memoria';
 
 async function preparar(guardado: Record<string, string>, info: InfoArchivo) {
   const plataforma = new AlmacenEnMemoria();

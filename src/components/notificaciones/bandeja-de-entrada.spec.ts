@@ -10,25 +10,9 @@ import { BandejaDeEntrada } from './bandeja-de-entrada';
 import { aNotificacionGuardada } from './conversion-notificacion';
 import { NotificacionGuardada, NotificacionRecibida } from './notificacion-guardada';
 import { TiposNotificacion } from './tipos-notificacion';
+import { AlmacenEnMemoria } from '../almacen/almacen-en-memoria';
 
 const BASE = 'http://api.firma.com:3001';
-
-class AlmacenEnMemoria extends AlmacenPlataforma {
-  readonly datos = new Map<string, string>();
-  fallar = false;
-  cargar(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.datos));
-  }
-  escribir(clave: string, valor: string): Promise<void> {
-    if (this.fallar) return Promise.reject(new DOMException('lleno', 'QuotaExceededError'));
-    this.datos.set(clave, valor);
-    return Promise.resolve();
-  }
-  borrar(clave: string): Promise<void> {
-    this.datos.delete(clave);
-    return Promise.resolve();
-  }
-}
 
 let control: HttpTestingController | undefined;
 
@@ -406,12 +390,12 @@ describe('BandejaDeEntrada', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { bandeja, plataforma } = await bandejaDeCinco();
       await Promise.resolve();
-      plataforma.fallar = true;
+      plataforma.fallarEscrituras = true;
       bandeja.marcarComoLeida(5);
       await vi.waitFor(() => expect(error).toHaveBeenCalled());
       expect(bandeja.buscarNotificacion(5)).toMatchObject({ not_leida: true });
 
-      plataforma.fallar = false;
+      plataforma.fallarEscrituras = false;
       bandeja.archivarNotificacion(4);
       await vi.waitFor(() => {
         const escrita = JSON.parse(

@@ -3,21 +3,7 @@ import { AlmacenLocal } from '../almacen/almacen-local';
 import { AlmacenPlataforma } from '../almacen/almacen-plataforma';
 import { TipoNotificacion } from './tipo-notificacion';
 import { TiposNotificacion } from './tipos-notificacion';
-
-class AlmacenEnMemoria extends AlmacenPlataforma {
-  readonly datos = new Map<string, string>();
-  cargar(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.datos));
-  }
-  escribir(clave: string, valor: string): Promise<void> {
-    this.datos.set(clave, valor);
-    return Promise.resolve();
-  }
-  borrar(clave: string): Promise<void> {
-    this.datos.delete(clave);
-    return Promise.resolve();
-  }
-}
+import { AlmacenEnMemoria } from '../almacen/almacen-en-memoria';
 
 async function preparar(guardado?: string) {
   const plataforma = new AlmacenEnMemoria();

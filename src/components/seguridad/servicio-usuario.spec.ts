@@ -24,25 +24,11 @@ import { Credenciales, cabeceraBasic } from './credenciales';
 import { DispositivoRegistro, TokenPush } from './dispositivo-registro';
 import { TEXTO_SIN_CONEXION, TEXTO_USUARIO_INVALIDO } from './interceptor-autenticacion';
 import { ServicioUsuario, TEXTO_SIN_SERVIDOR } from './servicio-usuario';
+import { AlmacenEnMemoria } from '../almacen/almacen-en-memoria';
 
 const BASE = 'http://servidor.test:3001';
 const USUARIO: Credenciales = { username: 'productor', password: 'cosecha2026' };
 const CLAVE = (nombre: string) => `pleko.${nombre}`;
-
-class PlataformaEnMemoria extends AlmacenPlataforma {
-  readonly entradas = new Map<string, string>();
-  cargar(prefijo: string): Promise<Map<string, string>> {
-    return Promise.resolve(new Map([...this.entradas].filter(([c]) => c.startsWith(prefijo))));
-  }
-  escribir(clave: string, valor: string): Promise<void> {
-    this.entradas.set(clave, valor);
-    return Promise.resolve();
-  }
-  borrar(clave: string): Promise<void> {
-    this.entradas.delete(clave);
-    return Promise.resolve();
-  }
-}
 
 class BovedaEnMemoria extends BovedaCredenciales {
   readonly entradas = new Map<string, string>();
@@ -67,7 +53,7 @@ function pendiente<T>() {
 }
 
 describe('ServicioUsuario', () => {
-  let plataforma: PlataformaEnMemoria;
+  let plataforma: AlmacenEnMemoria;
   let boveda: BovedaEnMemoria;
   let http: HttpTestingController;
   let orden: string[];
@@ -90,7 +76,7 @@ describe('ServicioUsuario', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     orden = [];
-    plataforma = new PlataformaEnMemoria();
+    plataforma = new AlmacenEnMemoria();
     boveda = new BovedaEnMemoria();
     bandeja.limpiar.mockImplementation(() => orden.push('bandeja'));
     cuentas.eliminarCuentas.mockImplementation(() => orden.push('cuentas'));
@@ -131,10 +117,10 @@ describe('ServicioUsuario', () => {
     guardado: { dispositivo?: string; usuario?: Credenciales; otras?: Record<string, string> } = {},
   ): Promise<ServicioUsuario> {
     if (guardado.dispositivo !== undefined) {
-      plataforma.entradas.set(CLAVE('dispositivo'), guardado.dispositivo);
+      plataforma.datos.set(CLAVE('dispositivo'), guardado.dispositivo);
     }
     for (const [clave, valor] of Object.entries(guardado.otras ?? {})) {
-      plataforma.entradas.set(CLAVE(clave), valor);
+      plataforma.datos.set(CLAVE(clave), valor);
     }
     if (guardado.usuario) boveda.entradas.set(CLAVE('usuario'), JSON.stringify(guardado.usuario));
     await TestBed.inject(AlmacenLocal).cargar();
@@ -183,7 +169,7 @@ describe('ServicioUsuario', () => {
         expect(usuarioGuardado()).toEqual(USUARIO);
         expect(autorizacion()).toBe(cabeceraBasic(USUARIO));
         // The key-value store never holds the password.
-        expect([...plataforma.entradas.values()].join()).not.toContain(USUARIO.password);
+        expect([...plataforma.datos.values()].join()).not.toContain(USUARIO.password);
       },
     );
 
@@ -213,7 +199,7 @@ describe('ServicioUsuario', () => {
       // Only a 401 means an invalid user: his data are cleared and the log-in screen opens.
       const invalido = status === 401;
       expect(bandeja.limpiar).toHaveBeenCalledTimes(invalido ? 1 : 0);
-      expect(plataforma.entradas.has(CLAVE('fechaUltimaRecibida'))).toBe(!invalido);
+      expect(plataforma.datos.has(CLAVE('fechaUltimaRecibida'))).toBe(!invalido);
       expect(navegador.irComoRaiz).toHaveBeenCalledTimes(invalido ? 1 : 0);
     });
   });
@@ -277,7 +263,7 @@ describe('ServicioUsuario', () => {
       ]);
       expect(usuarioGuardado()).toBeNull();
       expect(boveda.entradas.size).toBe(0);
-      expect([...plataforma.entradas.keys()].sort()).toEqual(
+      expect([...plataforma.datos.keys()].sort()).toEqual(
         [CLAVE('aplicaciones'), CLAVE('dispositivo'), CLAVE('url-servidor')].sort(),
       );
     });
@@ -482,7 +468,7 @@ describe('ServicioUsuario', () => {
       };
       expect(cuerpo(segundoA)).toEqual(final);
       expect(registroGuardado()).toEqual(final);
-      expect(JSON.parse(plataforma.entradas.get(CLAVE('dispositivo')) ?? 'null')).toEqual(final);
+      expect(JSON.parse(plataforma.datos.get(CLAVE('dispositivo')) ?? 'null')).toEqual(final);
 
       // The log-in uses the same record.
       const sesion = servicio.iniciarSesion(USUARIO.username, USUARIO.password);
