@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { provideFormularios } from '../../components/formularios/formularios';

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** The app's error dialog: "Error", the text centred, one neutral "Aceptar". */
 export async function mostrarError(alertas: AlertController, texto: string): Promise<void> {

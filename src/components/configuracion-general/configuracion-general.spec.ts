@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ConfiguracionAplicaciones } from '../aplicaciones/configuracion-aplicaciones';
 import { ItemMenu } from '../aplicaciones/item-menu';
 import { Navegador } from '../navegacion/navegador';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonCard, IonList } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonList } from '@ionic/angular/ion-list';
 import { ConfiguracionAplicaciones } from '../aplicaciones/configuracion-aplicaciones';
 import { ItemMenu } from '../aplicaciones/item-menu';
 import { ItemMenuGenerico } from '../menu/item-menu';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { FieldWrapper, FormlyConfig, type FieldTypeConfig } from '@ngx-formly/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { Directive, inject, output } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /**
  * Tap handling for the small buttons placed inside an input: the press must not move the

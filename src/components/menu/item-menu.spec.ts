@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injectable, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ConfiguracionAplicaciones } from '../aplicaciones/configuracion-aplicaciones';
 import { ItemMenu } from '../aplicaciones/item-menu';
 import { Navegador } from '../navegacion/navegador';

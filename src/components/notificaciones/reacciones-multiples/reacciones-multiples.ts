@@ -8,7 +8,9 @@ import {
   input,
   linkedSignal,
 } from '@angular/core';
-import { IonCheckbox, IonItem, IonList } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { Notificacion } from '../../resources/notificacion';
 
 /** Quiet time after the last change before the answer is sent. */

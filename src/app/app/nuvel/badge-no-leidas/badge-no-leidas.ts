@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 
 /** Unread notifications (favourites left out) on the "Notificaciones" menu item; 0 too. */

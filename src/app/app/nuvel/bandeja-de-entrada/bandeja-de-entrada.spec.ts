@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AlmacenPlataforma } from '../../../../components/almacen/almacen-plataforma';
 import { ConfiguracionAplicaciones } from '../../../../components/aplicaciones/configuracion-aplicaciones';
 import { Navegador } from '../../../../components/navegacion/navegador';
@@ -48,6 +50,7 @@ async function montar(
   const toasts = { create: vi.fn(() => Promise.resolve(overlay())) };
   const navegador = { ir: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
+    imports: [BandejaDeEntradaCtrl],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -60,6 +63,8 @@ async function montar(
       { provide: ModalController, useValue: { create: vi.fn() } },
     ],
   });
+  // The swipe buttons are a deferred block, whose parts load apart.
+  await TestBed.compileComponents();
   const store = TestBed.inject(BandejaDeEntrada);
   recibidas.forEach((r) => store.agregarNotificacion(r));
   const actualizar = vi.spyOn(store, 'actualizar').mockResolvedValue(undefined);
@@ -88,6 +93,13 @@ async function montar(
       ) as HTMLElement,
     async estable() {
       await fixture.whenStable();
+    },
+    /** The swipe buttons come when the browser is idle; here, at once. */
+    async conBotones() {
+      await fixture.whenStable();
+      for (const bloque of await fixture.getDeferBlocks()) {
+        await bloque.render(DeferBlockState.Complete);
+      }
     },
   };
 }
@@ -220,10 +232,10 @@ describe('BandejaDeEntradaCtrl', () => {
       ]);
       p.store.archivarNotificacion(3);
       p.fixture.componentRef.setInput('bandeja', 'Favoritas');
-      await p.estable();
+      await p.conBotones();
       expect(botones(p.fila('FAVORITA'))).toEqual(['Marcar como no leída', 'Eliminar']);
       p.fixture.componentRef.setInput('bandeja', 'Todas');
-      await p.estable();
+      await p.conBotones();
       expect(botones(p.fila('LEÍDA'))).toEqual([
         'Marcar como no leída',
         'Marcar como favorita',
@@ -239,6 +251,7 @@ describe('BandejaDeEntradaCtrl', () => {
       ['Eliminar', (n) => n, false],
     ])('"%s" acts at once, without confirmation', async (boton, estado, esperado) => {
       const p = await montar([recibida(1, { not_title: 'uno', not_leida: true })]);
+      await p.conBotones();
       const opcion = p
         .fila('UNO')
         .querySelector(`ion-item-option[aria-label="${boton}"]`) as HTMLElement;

@@ -8,31 +8,27 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  ToastController,
-  type RefresherCustomEvent,
-  type SearchbarInputEventDetail,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { RefresherCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   eyeOffOutline,
@@ -56,7 +52,7 @@ import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
-import { esBandejaTodas, esTipo, textosBuscables } from './filtro-bandeja';
+import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bandeja';
 
 /** Rows drawn at first and added by each load step. */
 export const PASO_FILAS = 10;
@@ -81,6 +77,21 @@ interface EntradaIndice {
   readonly notificacion: NotificacionGuardada;
   readonly titulo: string;
   readonly alerta: string;
+}
+
+const indices = new WeakMap<readonly NotificacionGuardada[], readonly EntradaIndice[]>();
+
+/** The search index of a published list; the store replaces the list on every change. */
+function indiceDe(lista: readonly NotificacionGuardada[]): readonly EntradaIndice[] {
+  let indice = indices.get(lista);
+  if (!indice) {
+    indice = lista.map((notificacion) => {
+      const [titulo, alerta] = textosBuscablesGuardados(notificacion);
+      return { notificacion, titulo, alerta };
+    });
+    indices.set(lista, indice);
+  }
+  return indice;
 }
 
 function fila(n: NotificacionGuardada): FilaBandeja {
@@ -113,7 +124,6 @@ function fila(n: NotificacionGuardada): FilaBandeja {
     IonList,
     IonItemSliding,
     IonItem,
-    IonLabel,
     IonItemOptions,
     IonItemOption,
     IonInfiniteScroll,
@@ -154,13 +164,8 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
     this.aplicaciones.accionHabilitada(ACCION_BOTON_FILTRO),
   );
 
-  /** Lower-case texts, computed once per change of the store's list. */
-  private readonly indice = computed<readonly EntradaIndice[]>(() =>
-    this.store.notificaciones().map((notificacion) => {
-      const [titulo, alerta] = textosBuscables(notificacion);
-      return { notificacion, titulo, alerta };
-    }),
-  );
+  /** Lower-case texts, computed once per published list for every inbox screen. */
+  private readonly indice = computed(() => indiceDe(this.store.notificaciones()));
 
   private readonly enBandeja = computed(() => {
     const bandeja = this.bandeja();

@@ -28,6 +28,22 @@ export function textosBuscables(n: ConTextos): readonly [string, string] {
   return [(n.title ?? '').toLowerCase(), (n.alert ?? '').toLowerCase()];
 }
 
+const textosPorNotificacion = new WeakMap<object, readonly [string, string]>();
+
+/**
+ * The same texts, kept per notification: the store publishes frozen entries and shares
+ * the untouched ones between lists, so every inbox screen and every list after a change
+ * lowers each text only once.
+ */
+export function textosBuscablesGuardados(n: ConTextos): readonly [string, string] {
+  let textos = textosPorNotificacion.get(n);
+  if (!textos) {
+    textos = textosBuscables(n);
+    if (Object.isFrozen(n)) textosPorNotificacion.set(n, textos);
+  }
+  return textos;
+}
+
 /**
  * Whether a notification matches the search, whatever the case: always while no search
  * is open or its text is empty. A missing title or text counts as empty.

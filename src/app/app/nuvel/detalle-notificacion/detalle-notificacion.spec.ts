@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController, type AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton } from '@ionic/core/components';
 import { AlmacenPlataforma } from '../../../../components/almacen/almacen-plataforma';
 import { UrlServidor } from '../../../../components/info/url-servidor';
 import { Mapas } from '../../../../components/mapa/mapas';

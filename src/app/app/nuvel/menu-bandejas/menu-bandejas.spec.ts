@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, MenuController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AlmacenPlataforma } from '../../../../components/almacen/almacen-plataforma';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfiguracionAplicaciones } from '../../../../components/aplicaciones/configuracion-aplicaciones';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { ItemMenuGenerico } from '../../../../components/menu/item-menu';
