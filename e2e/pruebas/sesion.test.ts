@@ -14,6 +14,7 @@ import { captura, conPagina, lanzarNavegador } from '../soporte/navegador.ts';
 import {
   abrirApp,
   abrirMenuDerecho,
+  abrirMenuIzquierdo,
   boton,
   botonesAtrasVisibles,
   campo,
@@ -117,6 +118,7 @@ describe('ingreso', () => {
       ruta: '/app/tarvo/informacion-cuenta',
       captura: 'informacion-cuenta',
       marca: CUENTA_LISTA ? 'DISPONIBLE GRANARIO' : null,
+      menu: ['Información de la cuenta', 'Cotizaciones', 'Operaciones', 'Notificaciones'],
     },
   ];
   for (const caso of casos) {
@@ -133,6 +135,12 @@ describe('ingreso', () => {
           await esperarSinCargando(pagina);
           assert.equal(await botonesAtrasVisibles(pagina), 0, 'la pantalla por defecto es la raíz');
           await captura(pagina, caso.captura);
+          if ('menu' in caso) {
+            // The account menu lists the navigation items, "Notificaciones" last.
+            const menu = await abrirMenuIzquierdo(pagina);
+            for (const entrada of caso.menu) await texto(menu, entrada).waitFor();
+            await captura(pagina, `menu-${caso.usuario}`);
+          }
         },
       ));
   }

@@ -20,7 +20,6 @@ import { AJUSTES_NAVEGACION } from '../config/navegacion';
 import { nombreDeRuta } from '../config/rutas';
 import { ValidarErrores } from '../config/validar-errores';
 import { provideNuvel } from './app/nuvel/nuvel.providers';
-import { provideTarvo } from './app/tarvo/tarvo.providers';
 import { rutas } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -60,6 +59,5 @@ export const appConfig: ApplicationConfig = {
       ),
     ),
     provideNuvel(),
-    provideTarvo(),
   ],
 };

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { provideOverlays } from '../../config/overlays';
 import { guardiaUsuario } from './guardia-usuario';
 import { provideNuvelShell } from './nuvel/nuvel-shell.providers';
+import { provideTarvo } from './tarvo/tarvo.providers';
 import { rutasNuvel } from './nuvel/nuvel.routes';
 import { rutasTarvo } from './tarvo/tarvo.routes';
 
@@ -16,7 +17,9 @@ export const rutasShell: Routes = [
     loadComponent: () => import('./app').then((m) => m.AppCtrl),
     resolve: { usuario: guardiaUsuario },
     runGuardsAndResolvers: 'always',
-    providers: [provideOverlays(), provideNuvelShell()],
+    // Every sub-application registers its menus here, in one injector: a registry that a
+    // child injector declares again hides the entries of its parent.
+    providers: [provideOverlays(), provideNuvelShell(), provideTarvo()],
     children: [...rutasNuvel, ...rutasTarvo],
   },
 ];

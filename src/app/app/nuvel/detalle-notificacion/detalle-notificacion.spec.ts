@@ -214,6 +214,24 @@ describe('DetalleNotificacionCtrl', () => {
     );
   });
 
+  it('opens links of the body in the browser, without the token, and never in the app', async () => {
+    const p = await montar({
+      id: 7,
+      not_texto:
+        '<p>Ver <a href="http://localhost:3001/portal/x"><b>aquí</b></a> y <a href="mailto:a@b.c">correo</a></p>',
+    });
+    const [web, correo] = [...p.host.querySelectorAll<HTMLAnchorElement>('.cuerpo a')];
+    const clic = (elemento: Element) => {
+      const evento = new MouseEvent('click', { bubbles: true, cancelable: true });
+      elemento.dispatchEvent(evento);
+      return evento;
+    };
+    expect(clic(web.querySelector('b') as Element).defaultPrevented).toBe(true);
+    expect(p.externo.abrir).toHaveBeenCalledWith('http://localhost:3001/portal/x');
+    expect(clic(correo).defaultPrevented).toBe(true);
+    expect(p.externo.abrir).toHaveBeenCalledTimes(1);
+  });
+
   describe('copy', () => {
     it('copies the text without markup', async () => {
       const p = await montar(completo);

@@ -118,6 +118,18 @@ export class DetalleNotificacionCtrl implements OnInit {
     this.navegadorExterno.abrir(url).catch((error: unknown) => console.error(error));
   }
 
+  /**
+   * A link inside the body opens in the device's browser, as the notification's own link
+   * does, instead of replacing the app in its web view. It never carries the token.
+   */
+  protected abrirEnlaceDelCuerpo(evento: MouseEvent): void {
+    const enlace = (evento.target as Element | null)?.closest?.('a[href]');
+    if (!(enlace instanceof HTMLAnchorElement)) return;
+    evento.preventDefault();
+    if (!/^https?:$/.test(enlace.protocol)) return;
+    this.navegadorExterno.abrir(enlace.href).catch((error: unknown) => console.error(error));
+  }
+
   async copiarAlPortapapeles(): Promise<void> {
     try {
       await this.portapapeles.copiar(this.quitarTag());
