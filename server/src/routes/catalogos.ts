@@ -36,14 +36,12 @@ export function catalogosRoutes(app: FastifyInstance, { db }: Ctx): void {
   >('SELECT id, nombre, moneda, requiere_periodo FROM tipos_venta_grano ORDER BY id');
   app.get('/api/TiposVentaGrano', async (request) => {
     me(request);
-    return tiposVenta
-      .all()
-      .map((t) => ({
-        id: t.id,
-        nombre: t.nombre,
-        moneda: t.moneda,
-        requierePeriodo: t.requiere_periodo === 1,
-      }));
+    return tiposVenta.all().map((t) => ({
+      id: t.id,
+      nombre: t.nombre,
+      moneda: t.moneda,
+      requierePeriodo: t.requiere_periodo === 1,
+    }));
   });
 
   const cotizaciones = db.prepare<

@@ -156,14 +156,12 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
     const id = pathId(request.params.id, 'la cuenta');
     if (!cuentas.all(me(request).id).some((c) => c.id === id))
       throw notFound('No existe la cuenta indicada.');
-    return bancos
-      .all(id)
-      .map((b) => ({
-        id: b.id,
-        cbu: b.cbu,
-        bancoId: b.banco_id,
-        banco: { id: b.banco_id, nombre: b.banco_nombre },
-      }));
+    return bancos.all(id).map((b) => ({
+      id: b.id,
+      cbu: b.cbu,
+      bancoId: b.banco_id,
+      banco: { id: b.banco_id, nombre: b.banco_nombre },
+    }));
   });
 
   app.get('/api/Usuarios/me/cuentasDeUsuario', async (request) => {
