@@ -6,7 +6,6 @@ import {
   withComponentInputBinding,
   withNavigationErrorHandler,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideAlmacenPlataforma } from '../components/almacen/almacen-plataforma';
 import { provideRed } from '../components/content-banner/red';
 import { provideClientePush } from '../components/notificaciones/cliente-push';
@@ -14,6 +13,7 @@ import { provideInfoDispositivo } from '../components/plataforma/info-dispositiv
 import { INTERCEPTORES } from '../components/resources/interceptores';
 import { provideBovedaCredenciales } from '../components/seguridad/boveda-credenciales';
 import { providePantallaInicio } from '../components/splash/pantalla-inicio';
+import { EstrategiaRutas } from '../config/estrategia-rutas';
 import { provideInicio, providePasoInicioDiferido } from '../config/inicio';
 import { provideIonic } from '../config/ionic';
 import { AJUSTES_NAVEGACION } from '../config/navegacion';
@@ -26,7 +26,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(AJUSTES_NAVEGACION),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: EstrategiaRutas },
     provideRouter(
       rutas,
       withComponentInputBinding(),

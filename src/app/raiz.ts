@@ -1,17 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BannerSinConexion } from '../components/content-banner/banner-sin-conexion';
 import { OverlayCargando } from '../components/dialogos/overlay-cargando';
+import { SalidaNavegacion } from './salida-navegacion';
 
-/** The app's frame: the navigator's outlet, the loading overlay and the connectivity banner. */
+/**
+ * The app's frame: the navigator's outlet, the loading overlay and the connectivity banner.
+ * The outlet and Ionic's navigation stack load beside the first screen instead of before
+ * it; the router hands the outlet the first screen when it arrives.
+ */
 @Component({
   selector: 'app-raiz',
-  imports: [IonApp, IonRouterOutlet, OverlayCargando, BannerSinConexion],
+  imports: [IonApp, SalidaNavegacion, OverlayCargando, BannerSinConexion],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-router-outlet />
+      @defer (on immediate) {
+        <app-salida-navegacion />
+      }
       <app-banner-sin-conexion />
       <app-overlay-cargando />
     </ion-app>

@@ -1,27 +1,22 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  EnvironmentProviders,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import type { IonicConfig } from '@ionic/core/components';
 
 /**
- * Ionic's set-up without the modal and popover controllers, which would put both
- * overlays in the start-up bundle; the routes that open them add `provideOverlays()`.
- * Files loaded at start import Ionic by deep paths: the package's main entry would bring
- * every component the lazy screens use into the start-up bundle.
+ * Ionic's start-up set-up only. Ionic's core entry holds every controller, transition and
+ * gesture, and the Angular side of Ionic (navigation stack, controllers, delegate) is one
+ * module that would bring every part the lazy screens use; so the root imports neither.
+ * The core entry loads here, before the first Ionic element connects and needs the mode;
+ * the outlet arrives in a deferred block, the navigator loads its controller on first use,
+ * and the routes that open modals or popovers add `provideOverlays()`. Files loaded at
+ * start import Ionic components by their own paths.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+  return provideAppInitializer(() => {
+    const documento = inject(DOCUMENT);
+    return import('@ionic/core/components').then(({ initialize }) => {
+      documento.documentElement.classList.add('ion-ce');
       initialize(config);
-    }),
-    provideComponentInputBinding(),
-    AngularDelegate,
-  ]);
+    });
+  });
 }

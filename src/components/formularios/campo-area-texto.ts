@@ -1,27 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { FieldType, FormlyAttributes, type FieldTypeConfig } from '@ngx-formly/core';
+import { FieldType, type FieldTypeConfig } from '@ngx-formly/core';
 
 import type { PropiedadesCampo } from './campo-formulario';
+import { ControlAreaTexto } from './control-area-texto';
 
-/** Type `textarea`: multi-line input with a placeholder. */
+/** Type `textarea`; Ionic's text area loads with the first form that has one. */
 @Component({
   selector: 'app-campo-area-texto',
-  imports: [ReactiveFormsModule, FormlyAttributes, IonItem, IonTextarea],
+  imports: [ControlAreaTexto],
   template: `
-    <ion-item>
-      <ion-textarea
-        [formControl]="formControl"
-        [formlyAttributes]="field"
-        [label]="props.label || undefined"
-        labelPlacement="stacked"
-        [rows]="props.rows ?? 3"
-        [autoGrow]="true"
-        [attr.aria-label]="props.label ? null : props.placeholder"
-      ></ion-textarea>
-    </ion-item>
+    @defer (on immediate) {
+      <app-control-area-texto [field]="field" />
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

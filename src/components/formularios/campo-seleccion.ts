@@ -1,55 +1,18 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { FieldType, FormlyAttributes, type FieldTypeConfig } from '@ngx-formly/core';
-import { FormlySelectOptionsPipe } from '@ngx-formly/core/select';
-import { addIcons } from 'ionicons';
+import { FieldType, type FieldTypeConfig } from '@ngx-formly/core';
 
-import { iconosDeCampo } from './campo-entrada';
 import type { PropiedadesCampo } from './campo-formulario';
+import { ControlSeleccion } from './control-seleccion';
 
-/** Type `select`: the record receives the `valueProp` member of the chosen option. */
+/** Type `select`; Ionic's select and its overlays load with the first form that has one. */
 @Component({
   selector: 'app-campo-seleccion',
-  imports: [
-    AsyncPipe,
-    ReactiveFormsModule,
-    FormlyAttributes,
-    FormlySelectOptionsPipe,
-    IonItem,
-    IonIcon,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [ControlSeleccion],
   template: `
-    <ion-item>
-      @if (props.icono) {
-        <ion-icon slot="start" [name]="props.icono" aria-hidden="true"></ion-icon>
-      }
-      <ion-select
-        [formControl]="formControl"
-        [formlyAttributes]="field"
-        [label]="props.label"
-        okText="Aceptar"
-        cancelText="Cancelar"
-      >
-        @for (opcion of props.options | formlySelectOptions: field | async; track $index) {
-          <ion-select-option [value]="opcion.value" [disabled]="opcion.disabled">
-            {{ opcion.label }}
-          </ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
+    @defer (on immediate) {
+      <app-control-seleccion [field]="field" />
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampoSeleccion extends FieldType<FieldTypeConfig<PropiedadesCampo>> {
-  constructor() {
-    super();
-    addIcons(iconosDeCampo);
-  }
-}
+export class CampoSeleccion extends FieldType<FieldTypeConfig<PropiedadesCampo>> {}

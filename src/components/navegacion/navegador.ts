@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { NavController } from '@ionic/angular/common';
 import { NombreRuta, ParametrosRuta, rutaAPath } from '../../config/rutas';
 
 export interface OpcionesNavegacion {
@@ -14,18 +14,20 @@ export interface OpcionesNavegacion {
 /** Navigation by route name. */
 @Injectable({ providedIn: 'root' })
 export class Navegador {
-  private readonly nav = inject(NavController);
+  private readonly inyector = inject(Injector);
+  private controlador?: Promise<NavController>;
 
-  ir(
+  async ir(
     ruta: NombreRuta,
     parametros?: ParametrosRuta,
     opciones: OpcionesNavegacion = {},
   ): Promise<boolean> {
     const path = rutaAPath(ruta, parametros);
     const animated = opciones.animado ?? true;
+    const nav = await this.nav();
     return opciones.raiz
-      ? this.nav.navigateRoot(path, { animated, animationDirection: 'forward' })
-      : this.nav.navigateForward(path, { animated });
+      ? nav.navigateRoot(path, { animated, animationDirection: 'forward' })
+      : nav.navigateForward(path, { animated });
   }
 
   /** Starts a new flow on that screen (history root, no back button). */
@@ -39,6 +41,13 @@ export class Navegador {
   }
 
   atras(): void {
-    this.nav.back();
+    void this.nav().then((nav) => nav.back());
+  }
+
+  // Ionic's navigation stack is loaded with the outlet, after start-up.
+  private nav(): Promise<NavController> {
+    return (this.controlador ??= import('@ionic/angular/common').then(({ NavController }) =>
+      this.inyector.get(NavController),
+    ));
   }
 }
