@@ -10,7 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NavigationError, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,6 +28,7 @@ import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { Splash } from '../../components/splash/splash';
 import { MENSAJE_PATRON_URL, PATRON_URL } from './patron-url';
+import { Alertas } from '../../components/dialogos/alertas';
 
 /** How long the launch screen stays when the app starts with no address to go on with. */
 export const ESPERA_SPLASH_MS = 1000;
@@ -70,7 +70,7 @@ export class ConfiguracionCtrl implements OnInit {
   private readonly configuracion = inject(ConfiguracionAplicaciones);
   private readonly navegador = inject(Navegador);
   private readonly splash = inject(Splash);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
 
   protected readonly form = new FormGroup({});
   protected readonly modelo: ModeloConfiguracion = { urlServidor: '' };

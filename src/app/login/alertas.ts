@@ -1,7 +1,7 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { Alertas } from '../../components/dialogos/alertas';
 
 /** The app's error dialog: "Error", the text centred, one neutral "Aceptar". */
-export async function mostrarError(alertas: AlertController, texto: string): Promise<void> {
+export async function mostrarError(alertas: Alertas, texto: string): Promise<void> {
   const alerta = await alertas.create({
     header: 'Error',
     message: texto,
@@ -12,11 +12,7 @@ export async function mostrarError(alertas: AlertController, texto: string): Pro
 }
 
 /** An outcome dialog: a title, an optional text and one button that closes it. */
-export async function mostrarAviso(
-  alertas: AlertController,
-  titulo: string,
-  texto: string,
-): Promise<void> {
+export async function mostrarAviso(alertas: Alertas, titulo: string, texto: string): Promise<void> {
   const alerta = await alertas.create({
     header: titulo,
     message: texto,

@@ -1,4 +1,9 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  ComponentFixture,
+  DeferBlockBehavior,
+  DeferBlockState,
+  TestBed,
+} from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
@@ -19,7 +24,7 @@ import { LoginCtrl, TEXTO_SIN_APLICACIONES } from './login';
 
 type Entrada = HTMLElement & { value: string };
 
-function preparar() {
+async function preparar() {
   const pasos: string[] = [];
   const anotar =
     <T>(nombre: string, resultado: () => T) =>
@@ -55,6 +60,8 @@ function preparar() {
     }),
   };
   TestBed.configureTestingModule({
+    imports: [LoginCtrl],
+    deferBlockBehavior: DeferBlockBehavior.Manual,
     providers: [
       provideRouter([]),
       provideFormularios(),
@@ -68,8 +75,14 @@ function preparar() {
       { provide: AlertController, useValue: alertController },
     ],
   });
+  await TestBed.compileComponents();
   const fixture: ComponentFixture<LoginCtrl> = TestBed.createComponent(LoginCtrl);
   const host: HTMLElement = fixture.nativeElement;
+  // The form is drawn in a deferred block.
+  fixture.detectChanges();
+  for (const bloque of await fixture.getDeferBlocks()) {
+    await bloque.render(DeferBlockState.Complete);
+  }
   const campo = (placeholder: string) =>
     host.querySelector<Entrada>(`ion-input[placeholder="${placeholder}"]`)!;
 
@@ -111,7 +124,7 @@ const fallo = (status: number, extra: Partial<FalloRest> = {}): FalloRest => ({
 
 describe('LoginCtrl', () => {
   it('logs in, forces a fresh enabled list and only then jumps and hides the overlay', async () => {
-    const login = preparar();
+    const login = await preparar();
     await login.ingresar('productor', 'cosecha2026');
 
     expect(login.usuario.iniciarSesion).toHaveBeenCalledWith('productor', 'cosecha2026');
@@ -129,7 +142,7 @@ describe('LoginCtrl', () => {
     ['an unreachable server', fallo(0, { mensaje: TEXTO_SIN_CONEXION }), TEXTO_SIN_CONEXION],
     ['any other status', fallo(500, { data: { message: 'Caído' } }), ''],
   ])('on %s shows the failure text and empties both fields', async (_caso, error, texto) => {
-    const login = preparar();
+    const login = await preparar();
     login.usuario.iniciarSesion.mockRejectedValue(error);
     await login.ingresar('productor', 'equivocada');
 
@@ -154,7 +167,7 @@ describe('LoginCtrl', () => {
   ])(
     'when the enabled list fails after the log-in, clears the user and shows %s',
     async (_caso, error, texto) => {
-      const login = preparar();
+      const login = await preparar();
       login.listaFalla(error);
       await login.ingresar('productor', 'cosecha2026');
 
@@ -171,7 +184,7 @@ describe('LoginCtrl', () => {
     ['a long password', 'productor', 'x'.repeat(51)],
     ['a password with a colon', 'productor', 'cose:cha2026'],
   ])('sends nothing with %s', async (_caso, username, password) => {
-    const login = preparar();
+    const login = await preparar();
     await login.fixture.whenStable();
     const host: HTMLElement = login.fixture.nativeElement;
     const [usuario, contrasena] = Array.from(host.querySelectorAll<Entrada>('ion-input'));
@@ -189,7 +202,7 @@ describe('LoginCtrl', () => {
 
   describe('password reset', () => {
     async function pedir(email: string, respuesta: () => Promise<unknown>) {
-      const login = preparar();
+      const login = await preparar();
       login.recursoUsuario.resetPassword.mockImplementation(respuesta);
       await login.fixture.whenStable();
       const boton = Array.from(

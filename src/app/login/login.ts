@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +29,7 @@ import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { Splash } from '../../components/splash/splash';
 import { mostrarAviso, mostrarError } from './alertas';
 import { REGLAS_CREDENCIAL, SIN_AYUDAS_DE_ESCRITURA } from './campos-sesion';
+import { Alertas } from '../../components/dialogos/alertas';
 
 export const ESPERA_SPLASH_MS = 1000;
 
@@ -118,7 +118,7 @@ export class LoginCtrl implements ViewWillEnter {
   private readonly recursoUsuario = inject(Usuario);
   private readonly dialogo = inject(DialogoCargando);
   private readonly navegador = inject(Navegador);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly splash = inject(Splash);
 
   protected readonly formulario = signal(crearFormulario());

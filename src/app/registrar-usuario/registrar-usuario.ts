@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +32,7 @@ import { RegistroUsuario } from '../../components/seguridad/registro-usuario';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { mostrarError } from '../login/alertas';
 import { REGLAS_CREDENCIAL } from '../login/campos-sesion';
+import { Alertas } from '../../components/dialogos/alertas';
 
 export const TEXTO_USUARIO_EXISTENTE = 'El usuario ya existe.';
 
@@ -171,7 +171,7 @@ export class RegistrarUsuarioCtrl implements ViewWillEnter {
   private readonly usuario = inject(ServicioUsuario);
   private readonly dialogo = inject(DialogoCargando);
   private readonly navegador = inject(Navegador);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
 
   private readonly version = signal(0);
   /** Rebuilt whole, as on entry, whenever the form must be empty again. */

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
 import { TocarSinEnfocar } from './tocar-sin-enfocar';
+import { Alertas } from '../dialogos/alertas';
 
 /** Information button after an input; a tap shows its text as the title of a message box. */
 @Component({
@@ -27,7 +27,7 @@ import { TocarSinEnfocar } from './tocar-sin-enfocar';
 export class BotonInformacion {
   readonly texto = input.required<string>();
 
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
 
   constructor() {
     addIcons({ informationCircleOutline });

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Navegador } from '../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../components/notificaciones/bandeja-de-entrada';
 import { EstadoShell } from '../estado-shell';
+import { Alertas } from '../../../components/dialogos/alertas';
 
 /** The notification actions of the general configuration dialog. */
 @Injectable()
@@ -11,7 +11,7 @@ export class NuvelCtrl {
   private readonly bandeja = inject(BandejaDeEntrada);
   private readonly estadoShell = inject(EstadoShell);
   private readonly navegador = inject(Navegador);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly toasts = inject(ToastController);
 
   /** Asks first; the configuration dialog stays open either way. */

@@ -265,8 +265,8 @@ describe('BandejaDeEntradaCtrl', () => {
       const p = await montar([recibida(1)]);
       p.ctrl.eliminar(99);
       p.ctrl.archivar(98);
-      await p.estable();
-      expect(p.alertas.create).toHaveBeenCalledTimes(2);
+      // The alert code loads with the first alert.
+      await vi.waitFor(() => expect(p.alertas.create).toHaveBeenCalledTimes(2));
       expect(p.alertas.create).toHaveBeenCalledWith({ header: 'Error', buttons: ['Aceptar'] });
     });
   });

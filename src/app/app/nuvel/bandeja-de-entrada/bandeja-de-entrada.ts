@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -53,6 +52,7 @@ import { TituloImagen } from '../../barra-shell/titulo-imagen';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
 import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bandeja';
+import { Alertas } from '../../../../components/dialogos/alertas';
 
 /** Rows drawn at first and added by each load step. */
 export const PASO_FILAS = 10;
@@ -144,7 +144,7 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
   private readonly store = inject(BandejaDeEntrada);
   private readonly aplicaciones = inject(ConfiguracionAplicaciones);
   private readonly navegador = inject(Navegador);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly toasts = inject(ToastController);
   private readonly modales = inject(ModalController);
   private readonly scroll = viewChild(IonInfiniteScroll);

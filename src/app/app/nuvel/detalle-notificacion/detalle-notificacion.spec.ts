@@ -277,8 +277,8 @@ describe('DetalleNotificacionCtrl', () => {
       expect(p.host.querySelector('.cabecera')).toBeNull();
       p.ctrl.archivar(7);
       p.ctrl.eliminar(7);
-      await p.fixture.whenStable();
-      expect(p.alertas.map((a) => a.header)).toEqual(['Error', 'Error']);
+      // The alert code loads with the first alert.
+      await vi.waitFor(() => expect(p.alertas.map((a) => a.header)).toEqual(['Error', 'Error']));
       expect(p.alertas[0].buttons).toEqual(['Aceptar']);
       expect(p.navegador.atras).not.toHaveBeenCalled();
     });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +23,7 @@ import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
 import { sanearCuerpo } from './cuerpo-notificacion';
 import { armarLink } from './link-notificacion';
+import { Alertas } from '../../../../components/dialogos/alertas';
 
 export interface CabeceraDetalle {
   readonly icono: string;
@@ -63,7 +63,7 @@ export class DetalleNotificacionCtrl implements OnInit {
   private readonly navegadorExterno = inject(NavegadorExterno);
   private readonly portapapeles = inject(Portapapeles);
   private readonly navegador = inject(Navegador);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly toasts = inject(ToastController);
 
   /** The stored notification with this id, or false when it is not stored. */
