@@ -2,12 +2,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
-import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { provideFormularios } from '../../components/formularios/formularios';
 import { UrlServidor } from '../../components/info/url-servidor';
 import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
-import { Splash } from '../../components/splash/splash';
 import { ConfiguracionCtrl } from './configuracion';
 import { PATRON_URL } from './patron-url';
 
@@ -47,21 +45,10 @@ describe('address pattern', () => {
 });
 
 describe('ConfiguracionCtrl', () => {
-  interface Situacion {
-    validada?: boolean;
-    url?: string;
-    conUsuario?: boolean;
-  }
-
-  function preparar({ validada = false, url = '', conUsuario = false }: Situacion) {
-    const urlServidor = { validada, getUrl: vi.fn(() => url), setUrl: vi.fn() };
-    const usuario = {
-      usuarioLogueado: vi.fn(() => (conUsuario ? { username: 'productor', password: 'x' } : null)),
-      registrarDispositivo: vi.fn(() => Promise.resolve()),
-    };
-    const aplicaciones = { irAEstadoPorDefecto: vi.fn() };
+  function preparar({ url = '' }: { url?: string } = {}) {
+    const urlServidor = { validada: true, getUrl: vi.fn(() => url), setUrl: vi.fn() };
+    const usuario = { registrarDispositivo: vi.fn(() => Promise.resolve()) };
     const navegador = { irComoRaiz: vi.fn(() => Promise.resolve(true)), ir: vi.fn() };
-    const splash = { ocultar: vi.fn(() => Promise.resolve()) };
     const alertas: AlertOptions[] = [];
     const alertController = {
       create: vi.fn((opciones: AlertOptions) => {
@@ -75,72 +62,18 @@ describe('ConfiguracionCtrl', () => {
         provideFormularios(),
         { provide: UrlServidor, useValue: urlServidor },
         { provide: ServicioUsuario, useValue: usuario },
-        { provide: ConfiguracionAplicaciones, useValue: aplicaciones },
         { provide: Navegador, useValue: navegador },
-        { provide: Splash, useValue: splash },
         { provide: AlertController, useValue: alertController },
       ],
     });
     const fixture = TestBed.createComponent(ConfiguracionCtrl);
     fixture.componentRef.setInput('url', url || null);
     fixture.detectChanges();
-    return { fixture, urlServidor, usuario, aplicaciones, navegador, splash, alertas };
+    return { fixture, urlServidor, usuario, navegador, alertas };
   }
 
   const formulario = (fixture: ComponentFixture<unknown>) =>
     (fixture.nativeElement as HTMLElement).querySelector('form');
-
-  describe('first entry of the run', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
-    it.each([
-      {
-        caso: 'address and stored user: the default jump',
-        situacion: { url: 'http://localhost:3001', conUsuario: true },
-        salto: true,
-        login: false,
-        splash: false,
-        dibuja: false,
-      },
-      {
-        caso: 'address only: the log-in screen',
-        situacion: { url: 'http://localhost:3001' },
-        salto: false,
-        login: true,
-        splash: false,
-        dibuja: false,
-      },
-      {
-        caso: 'no address: stays and hides the launch screen',
-        situacion: {},
-        salto: false,
-        login: false,
-        splash: true,
-        dibuja: true,
-      },
-      {
-        caso: 'a second visit: stays for editing',
-        situacion: { validada: true, url: 'http://localhost:3001', conUsuario: true },
-        salto: false,
-        login: false,
-        splash: false,
-        dibuja: true,
-      },
-    ])('$caso', async ({ situacion, salto, login, splash: oculta, dibuja }) => {
-      const { fixture, urlServidor, aplicaciones, navegador, splash } = preparar(situacion);
-      await vi.advanceTimersByTimeAsync(999);
-      expect(splash.ocultar).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-
-      expect(urlServidor.validada).toBe(true);
-      expect(aplicaciones.irAEstadoPorDefecto).toHaveBeenCalledTimes(salto ? 1 : 0);
-      expect(navegador.irComoRaiz.mock.calls).toEqual(login ? [['login']] : []);
-      expect(splash.ocultar).toHaveBeenCalledTimes(oculta ? 1 : 0);
-      fixture.detectChanges();
-      expect(formulario(fixture) !== null).toBe(dibuja);
-    });
-  });
 
   describe('saving an address', () => {
     async function escribir(fixture: ComponentFixture<unknown>, valor: string) {
@@ -157,7 +90,7 @@ describe('ConfiguracionCtrl', () => {
       )!;
 
     it('offers "Guardar" only for a valid address that the user has edited', async () => {
-      const { fixture } = preparar({ validada: true, url: 'http://localhost:3001' });
+      const { fixture } = preparar({ url: 'http://localhost:3001' });
       await fixture.whenStable();
       expect(guardar(fixture).disabled).toBe(true);
       // Visiting the field is no edit.
@@ -175,13 +108,13 @@ describe('ConfiguracionCtrl', () => {
     });
 
     it('"Si" stores the address, registers the device and then opens the log-in screen', async () => {
-      const { fixture, urlServidor, usuario, navegador, alertas } = preparar({ validada: true });
+      const { fixture, urlServidor, usuario, navegador, alertas } = preparar();
       let registrado!: () => void;
       usuario.registrarDispositivo.mockReturnValue(new Promise<void>((r) => (registrado = r)));
       await fixture.whenStable();
       await escribir(fixture, '192.168.0.10:3001');
       formulario(fixture)!.dispatchEvent(new Event('submit'));
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(alertas).toHaveLength(1));
 
       const [confirmacion] = alertas;
       expect(confirmacion.header).toBe('CAMBIAR URL');
@@ -200,12 +133,12 @@ describe('ConfiguracionCtrl', () => {
 
     it('stays when the device registration fails', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { fixture, usuario, navegador, alertas } = preparar({ validada: true });
+      const { fixture, usuario, navegador, alertas } = preparar();
       usuario.registrarDispositivo.mockRejectedValue({ status: 0, data: null });
       await fixture.whenStable();
       await escribir(fixture, 'localhost:3002');
       formulario(fixture)!.dispatchEvent(new Event('submit'));
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(alertas).toHaveLength(1));
       (alertas[0].buttons as { handler?: () => void }[])[0].handler?.();
       await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
 

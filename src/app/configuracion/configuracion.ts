@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { NavigationError, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,27 +19,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormlyForm } from '@ngx-formly/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { filter } from 'rxjs';
-import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { CampoFormulario } from '../../components/formularios/formularios';
 import { UrlServidor } from '../../components/info/url-servidor';
 import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
-import { Splash } from '../../components/splash/splash';
 import { MENSAJE_PATRON_URL, PATRON_URL } from './patron-url';
 import { Alertas } from '../../components/dialogos/alertas';
-
-/** How long the launch screen stays when the app starts with no address to go on with. */
-export const ESPERA_SPLASH_MS = 1000;
 
 interface ModeloConfiguracion {
   urlServidor: string;
 }
 
 /**
- * The server address screen. On its first entry in a run it is also the start-up
- * dispatcher: with an address it sends the user on (to the default screen when a user is
- * stored, else to the log-in screen) without ever drawing its form.
+ * The server address screen. Its first entry in a run is decided before it is built
+ * (`primeraEntrada`); when it is built, it is for the user to set or change the address.
  */
 @Component({
   selector: 'app-configuracion',
@@ -67,9 +59,7 @@ export class ConfiguracionCtrl implements OnInit {
 
   private readonly urlServidor = inject(UrlServidor);
   private readonly usuario = inject(ServicioUsuario);
-  private readonly configuracion = inject(ConfiguracionAplicaciones);
   private readonly navegador = inject(Navegador);
-  private readonly splash = inject(Splash);
   private readonly alertas = inject(Alertas);
 
   protected readonly form = new FormGroup({});
@@ -94,8 +84,6 @@ export class ConfiguracionCtrl implements OnInit {
     },
   ];
 
-  /** Set while the first entry sends the user on: the screen then draws nothing. */
-  protected readonly despachando = signal(false);
   /** "Guardar" is offered only for a valid address that the user has edited. */
   protected readonly puedeGuardar = signal(false);
 
@@ -104,18 +92,10 @@ export class ConfiguracionCtrl implements OnInit {
     this.form.events
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.puedeGuardar.set(this.form.valid && this.form.dirty));
-    // If the move away fails, the user must at least see the screen he is left on.
-    inject(Router)
-      .events.pipe(
-        filter((evento) => evento instanceof NavigationError),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.despachando.set(false));
   }
 
   ngOnInit(): void {
     this.modelo.urlServidor = this.url() ?? '';
-    this.primeraEntrada();
   }
 
   protected async guardar(): Promise<void> {
@@ -131,22 +111,6 @@ export class ConfiguracionCtrl implements OnInit {
       ],
     });
     await alerta.present();
-  }
-
-  private primeraEntrada(): void {
-    if (this.urlServidor.validada) return;
-    this.urlServidor.validada = true;
-    if (!this.urlServidor.getUrl()) {
-      setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
-      return;
-    }
-    this.despachando.set(true);
-    if (this.usuario.usuarioLogueado()) {
-      this.configuracion.irAEstadoPorDefecto();
-    } else {
-      // After the navigation that is entering this screen has ended.
-      queueMicrotask(() => void this.navegador.irComoRaiz('login').catch(() => false));
-    }
   }
 
   private async cambiarUrl(valor: string): Promise<void> {

@@ -1,0 +1,35 @@
+import { inject } from '@angular/core';
+import { GuardResult, RedirectCommand, Router } from '@angular/router';
+import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
+import { UrlServidor } from '../../components/info/url-servidor';
+import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
+import { Splash } from '../../components/splash/splash';
+
+/** How long the launch screen stays when the app starts with no address to go on with. */
+export const ESPERA_SPLASH_MS = 1000;
+
+/**
+ * The first entry of a run into the address screen decides where the user goes, before the
+ * screen is built, so that a start with a known address never loads it: on to the log-in
+ * screen, or, with a stored user, nowhere until the default screen of his sub-applications
+ * opens. With no address the screen is built and stays. Later entries are for editing.
+ */
+export async function primeraEntrada(): Promise<GuardResult> {
+  const urlServidor = inject(UrlServidor);
+  if (urlServidor.validada) return true;
+  urlServidor.validada = true;
+  const splash = inject(Splash);
+  const usuario = inject(ServicioUsuario);
+  const aplicaciones = inject(ConfiguracionAplicaciones);
+  const router = inject(Router);
+  if (!(await urlServidor.pedirUrl())) {
+    setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
+    return true;
+  }
+  if (usuario.usuarioLogueado()) {
+    aplicaciones.irAEstadoPorDefecto();
+    return false;
+  }
+  // The log-in screen opens as the first of the history, with nothing to go back to.
+  return new RedirectCommand(router.parseUrl('/login'), { replaceUrl: true });
+}
