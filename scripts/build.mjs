@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { marcarCompilacionAnticipada } from './pistas-compilacion.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const claveMapas = process.env.PLEKO_MAPS_KEY ?? '';
@@ -23,7 +24,10 @@ execFileSync(
   { cwd: raiz, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
 );
 
-const archivoInfo = path.join(raiz, 'dist', 'pleko', 'browser', 'text', 'info.json');
+const salida = path.join(raiz, 'dist', 'pleko', 'browser');
+marcarCompilacionAnticipada(salida);
+
+const archivoInfo = path.join(salida, 'text', 'info.json');
 const info = JSON.parse(readFileSync(archivoInfo, 'utf8'));
 if (process.env.PLEKO_URL_SERVIDOR !== undefined) {
   if (process.env.PLEKO_URL_SERVIDOR) info.urlServidor = process.env.PLEKO_URL_SERVIDOR;
