@@ -355,6 +355,23 @@ describe('BandejaDeEntrada', () => {
       expect(bandeja.notificaciones()).toEqual([]);
       expect(almacen.leer('notificaciones')).toBe('[]');
     });
+
+    it('drops the answer of a fetch that was in flight at limpiar', async () => {
+      const { bandeja, almacen, control } = await preparar();
+      const antes = bandeja.actualizar();
+      const pedido = pedidoNuevas(control);
+      bandeja.limpiar();
+      // The next user's fetch is a request of its own.
+      const despues = bandeja.actualizar();
+      pedido.flush([recibida(1, '2026-03-01T10:00:00Z')]);
+      await antes;
+      expect(bandeja.notificaciones()).toEqual([]);
+      expect(almacen.leer('fechaUltimaRecibida')).toBeNull();
+
+      pedidoNuevas(control).flush([recibida(2, '2026-03-02T10:00:00Z')]);
+      await despues;
+      expect(ids(bandeja.notificaciones())).toEqual([2]);
+    });
   });
 
   describe('published list', () => {

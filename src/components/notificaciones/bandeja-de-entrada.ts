@@ -72,6 +72,8 @@ export class BandejaDeEntrada {
   /** The JSON text of each entry, as it goes into the stored list. */
   private readonly textos = new WeakMap<NotificacionGuardada, string>();
   private promesaNuevas: Promise<void> | null = null;
+  /** Moves on at each log-out, so that a fetch started before it adds nothing after it. */
+  private sesion = 0;
   /** The list read at start and its stored text, until their texts are taken. */
   private cargaPendiente: CargaGuardada | null = null;
 
@@ -100,9 +102,12 @@ export class BandejaDeEntrada {
    * while a fetch is in flight share it. Fails with the request's error, changing nothing.
    */
   actualizar(): Promise<void> {
-    this.promesaNuevas ??= this.traerNuevas().finally(() => {
-      this.promesaNuevas = null;
-    });
+    if (!this.promesaNuevas) {
+      const promesa: Promise<void> = this.traerNuevas().finally(() => {
+        if (this.promesaNuevas === promesa) this.promesaNuevas = null;
+      });
+      this.promesaNuevas = promesa;
+    }
     return this.promesaNuevas;
   }
 
@@ -175,16 +180,20 @@ export class BandejaDeEntrada {
     return true;
   }
 
-  /** Empties the inbox (log-out). */
+  /** Empties the inbox (log-out); a fetch still in flight is dropped when it answers. */
   limpiar(): void {
+    this.sesion++;
+    this.promesaNuevas = null;
     this.lista = [];
     this.guardar();
   }
 
   private async traerNuevas(): Promise<void> {
+    const sesion = this.sesion;
     try {
       const recibidas = await this.recurso.nuevas(this.getDesde());
-      if (recibidas.length === 0) return;
+      // The notifications of a user who has logged out meanwhile are not his successor's.
+      if (sesion !== this.sesion || recibidas.length === 0) return;
       this.agregarLote(recibidas);
       void this.almacen.escribir('fechaUltimaRecibida', this.lista[0].not_fecha.toISOString());
     } catch (error) {

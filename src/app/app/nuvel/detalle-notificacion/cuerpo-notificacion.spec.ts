@@ -42,9 +42,22 @@ describe('notification body', () => {
     expect(cuerpo.querySelector('img')?.getAttribute('src')).toBe('https://firma.com.ar/a.png');
   });
 
-  it('gives the text without markup, and nothing of what was removed', () => {
-    const { texto } = sanearCuerpo('<p>La <strong>soja</strong> sube</p><script>robar()</script>');
-    expect(texto).toBe('La soja sube');
+  it.each([
+    [
+      'inline markup',
+      '<p>La <strong>soja</strong> sube</p><script>robar()</script>',
+      'La soja sube',
+    ],
+    [
+      'paragraphs and headings',
+      '<h3>Jornada</h3><p>Lunes 9 h.</p><p>Campo norte</p>',
+      'Jornada\nLunes 9 h.\nCampo norte',
+    ],
+    ['list items', '<ul><li>Maíz</li><li>Soja</li></ul>', 'Maíz\nSoja'],
+    ['line breaks', 'Uno<br>Dos<br/>  Tres', 'Uno\nDos\nTres'],
+    ['blank runs', '<div>\n  <p>  A  </p>\n\n</div><div></div><p>B</p>', 'A\nB'],
+  ])('gives the text of %s as it reads, without markup', (_caso, html, texto) => {
+    expect(sanearCuerpo(html).texto).toBe(texto);
   });
 
   it('takes a missing body as empty', () => {

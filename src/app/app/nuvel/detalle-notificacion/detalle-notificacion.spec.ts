@@ -236,7 +236,7 @@ describe('DetalleNotificacionCtrl', () => {
     it('copies the text without markup', async () => {
       const p = await montar(completo);
       await p.ctrl.copiarAlPortapapeles();
-      expect(p.portapapeles.copiar).toHaveBeenCalledWith('JornadaRecorreremos ensayos.');
+      expect(p.portapapeles.copiar).toHaveBeenCalledWith('Jornada\nRecorreremos ensayos.');
       expect(p.toasts).toEqual(['Texto copiado al portapapeles']);
     });
 
