@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { marcarCompilacionAnticipada } from './pistas-compilacion.mjs';
+import { LIMITE_INICIAL_KIB, medirInicial } from './presupuesto-inicial.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const claveMapas = process.env.PLEKO_MAPS_KEY ?? '';
@@ -26,6 +27,16 @@ execFileSync(
 
 const salida = path.join(raiz, 'dist', 'pleko', 'browser');
 marcarCompilacionAnticipada(salida);
+
+const inicial = medirInicial(salida);
+console.log(
+  `JavaScript inicial: ${inicial.archivos} archivos, ${inicial.crudoKiB.toFixed(1)} KiB, ` +
+    `${inicial.gzipKiB.toFixed(1)} KiB con gzip -9 (límite ${LIMITE_INICIAL_KIB} KiB)`,
+);
+if (inicial.gzipKiB > LIMITE_INICIAL_KIB) {
+  console.error('El JavaScript inicial supera el presupuesto de arranque.');
+  process.exit(1);
+}
 
 const archivoInfo = path.join(salida, 'text', 'info.json');
 const info = JSON.parse(readFileSync(archivoInfo, 'utf8'));
