@@ -187,8 +187,8 @@ describe('bandeja de entrada', { skip: OMITIR }, () => {
         const primera = filas(pagina).first();
         assert.ok((await primera.innerText()).includes(ALERTA_VENCIMIENTO), 'la más nueva primero');
         await deslizar(pagina, primera);
-        // ion-item-option does not pass its aria-label to its inner button: found by the label.
-        await primera.locator('ion-item-option[aria-label="Marcar como favorita"]').click();
+        // Found by its accessible name, which the icon gives the option's inner button.
+        await primera.getByRole('button', { name: 'Marcar como favorita' }).click();
         await texto(pagina, ALERTA_SIEMBRA).waitFor();
         await esperarQue(
           async () => !(await filas(pagina).first().innerText()).includes(ALERTA_VENCIMIENTO),

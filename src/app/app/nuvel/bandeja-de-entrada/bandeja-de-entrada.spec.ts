@@ -222,7 +222,10 @@ describe('BandejaDeEntradaCtrl', () => {
 
   describe('swipe buttons', () => {
     const botones = (fila: HTMLElement) =>
-      [...fila.querySelectorAll('ion-item-option')].map((b) => b.getAttribute('aria-label'));
+      // The label is on the icon: it names the option's inner button.
+      [...fila.querySelectorAll('ion-item-option ion-icon')].map((b) =>
+        b.getAttribute('aria-label'),
+      );
 
     it('offer mark-unread only while read and favourite only while not a favourite', async () => {
       const p = await montar([
@@ -254,7 +257,7 @@ describe('BandejaDeEntradaCtrl', () => {
       await p.conBotones();
       const opcion = p
         .fila('UNO')
-        .querySelector(`ion-item-option[aria-label="${boton}"]`) as HTMLElement;
+        .querySelector(`ion-item-option:has(ion-icon[aria-label="${boton}"])`) as HTMLElement;
       opcion.click();
       await p.estable();
       expect(estado(p.store.buscarNotificacion(1))).toBe(esperado);
