@@ -5,6 +5,7 @@ import {
   ClientePushCapacitor,
   MensajePush,
   PLUGIN_PUSH,
+  ESPERA_REGISTRO_PUSH_MS,
   VENTANA_ARRANQUE_MS,
 } from './cliente-push';
 
@@ -79,6 +80,16 @@ describe('ClientePushCapacitor', () => {
       plugin.disparar('registrationError', { error: 'sin red' }),
     );
     await expect(cliente.registrar()).rejects.toThrow('sin red');
+  });
+
+  it('fails the registration when the push service never answers', async () => {
+    vi.useFakeTimers();
+    const { plugin, cliente } = preparar(true);
+    const registro = cliente.registrar();
+    const fallo = expect(registro).rejects.toThrow('El servicio de notificaciones no respondió');
+    await vi.advanceTimersByTimeAsync(ESPERA_REGISTRO_PUSH_MS);
+    await fallo;
+    expect(plugin.oyentes.get('registration')?.size).toBe(0);
   });
 
   it('fails the initialisation when the user refuses the permission', async () => {

@@ -39,6 +39,12 @@ export const PLUGIN_PUSH = new InjectionToken<PushNotificationsPlugin>('PLUGIN_P
 export const VENTANA_ARRANQUE_MS = 3000;
 
 /**
+ * How long the push service has to answer a registration. Without a push set-up on the
+ * phone it never answers, and the device registration must not wait for it for ever.
+ */
+export const ESPERA_REGISTRO_PUSH_MS = 15000;
+
+/**
  * Push through `@capacitor/push-notifications`. The plugin does not say whether a
  * message started the app, so `coldstart` is derived from its two events:
  * - `pushNotificationReceived` is a message that arrived with the app in the
@@ -81,11 +87,16 @@ export class ClientePushCapacitor extends ClientePush {
 
   async registrar(): Promise<string> {
     const oyentes: Promise<{ remove: () => Promise<void> }>[] = [];
+    let espera: ReturnType<typeof setTimeout> | undefined;
     try {
       const token = new Promise<string>((resolver, rechazar) => {
         oyentes.push(
           this.plugin.addListener('registration', ({ value }: Token) => resolver(value)),
           this.plugin.addListener('registrationError', ({ error }) => rechazar(new Error(error))),
+        );
+        espera = setTimeout(
+          () => rechazar(new Error('El servicio de notificaciones no respondió')),
+          ESPERA_REGISTRO_PUSH_MS,
         );
       });
       // An error reported while register() is still pending is read below, not lost.
@@ -94,6 +105,7 @@ export class ClientePushCapacitor extends ClientePush {
       await this.plugin.register();
       return await token;
     } finally {
+      clearTimeout(espera);
       oyentes.forEach((oyente) => void oyente.then((o) => o.remove()));
     }
   }
