@@ -19,12 +19,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormlyForm } from '@ngx-formly/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { Alertas } from '../../components/dialogos/alertas';
 import { CampoFormulario } from '../../components/formularios/formularios';
 import { UrlServidor } from '../../components/info/url-servidor';
 import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { MENSAJE_PATRON_URL, PATRON_URL } from './patron-url';
-import { Alertas } from '../../components/dialogos/alertas';
 
 interface ModeloConfiguracion {
   urlServidor: string;

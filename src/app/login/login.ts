@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicaciones-habilitadas';
 import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
+import { Alertas } from '../../components/dialogos/alertas';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
 import { CampoFormulario, intentarEnvio } from '../../components/formularios/formularios';
 import { Navegador } from '../../components/navegacion/navegador';
@@ -29,7 +30,6 @@ import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { Splash } from '../../components/splash/splash';
 import { mostrarAviso, mostrarError } from './alertas';
 import { REGLAS_CREDENCIAL, SIN_AYUDAS_DE_ESCRITURA } from './campos-sesion';
-import { Alertas } from '../../components/dialogos/alertas';
 
 export const ESPERA_SPLASH_MS = 1000;
 

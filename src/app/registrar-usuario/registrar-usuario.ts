@@ -23,6 +23,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { FormlyForm } from '@ngx-formly/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, settingsOutline } from 'ionicons/icons';
+import { Alertas } from '../../components/dialogos/alertas';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
 import { CampoFormulario, intentarEnvio } from '../../components/formularios/formularios';
 import { Navegador } from '../../components/navegacion/navegador';
@@ -32,7 +33,6 @@ import { RegistroUsuario } from '../../components/seguridad/registro-usuario';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { mostrarError } from '../login/alertas';
 import { REGLAS_CREDENCIAL } from '../login/campos-sesion';
-import { Alertas } from '../../components/dialogos/alertas';
 
 export const TEXTO_USUARIO_EXISTENTE = 'El usuario ya existe.';
 

@@ -4,8 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
-import { TocarSinEnfocar } from './tocar-sin-enfocar';
 import { Alertas } from '../dialogos/alertas';
+import { TocarSinEnfocar } from './tocar-sin-enfocar';
 
 /** Information button after an input; a tap shows its text as the title of a message box. */
 @Component({

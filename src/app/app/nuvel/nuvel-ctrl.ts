@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { Alertas } from '../../../components/dialogos/alertas';
 import { Navegador } from '../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../components/notificaciones/bandeja-de-entrada';
 import { EstadoShell } from '../estado-shell';
-import { Alertas } from '../../../components/dialogos/alertas';
 
 /** The notification actions of the general configuration dialog. */
 @Injectable()

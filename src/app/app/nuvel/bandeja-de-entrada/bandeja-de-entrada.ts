@@ -40,6 +40,7 @@ import {
   ACCION_BOTON_FILTRO,
   ConfiguracionAplicaciones,
 } from '../../../../components/aplicaciones/configuracion-aplicaciones';
+import { Alertas } from '../../../../components/dialogos/alertas';
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
 import { OnFinishRender } from '../../../../components/listas/on-finish-render';
 import { Navegador } from '../../../../components/navegacion/navegador';
@@ -52,7 +53,6 @@ import { TituloImagen } from '../../barra-shell/titulo-imagen';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
 import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bandeja';
-import { Alertas } from '../../../../components/dialogos/alertas';
 
 /** Rows drawn at first and added by each load step. */
 export const PASO_FILAS = 10;

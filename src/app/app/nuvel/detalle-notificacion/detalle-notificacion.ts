@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, clipboardOutline, heartOutline, trashOutline } from 'ionicons/icons';
+import { Alertas } from '../../../../components/dialogos/alertas';
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
 import { UrlServidor } from '../../../../components/info/url-servidor';
 import { Mapa, posicionMapa } from '../../../../components/mapa/mapa';
@@ -23,7 +24,6 @@ import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
 import { sanearCuerpo } from './cuerpo-notificacion';
 import { armarLink } from './link-notificacion';
-import { Alertas } from '../../../../components/dialogos/alertas';
 
 export interface CabeceraDetalle {
   readonly icono: string;
