@@ -192,6 +192,7 @@ describe('cuentasDeUsuario', () => {
     ['where on an unknown field', { where: { usuarioId: 2 } }],
     ['an operator instead of a value', { where: { puedeOperar: { neq: false } } }],
     ['an unknown relation', { include: 'usuario' }],
+    ['names every object inherits', { where: { constructor: true }, include: 'toString' }],
   ])('answers 400 for %s', async (_l, filter) => {
     const { status, body } = await get(
       'productor',

@@ -28,6 +28,10 @@ const fail = (message: string): never => {
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** The rules are plain objects: names such as "toString" or "__proto__" must not find what they inherit. */
+const own = <T>(table: Record<string, T>, name: string): T | undefined =>
+  Object.hasOwn(table, name) ? table[name] : undefined;
+
 export function parseFilter(raw: unknown, rules: FilterRules): Filter {
   const filter: Filter = { order: [], where: [], include: new Map() };
   if (raw === undefined || raw === '') return filter;
@@ -74,7 +78,7 @@ function parseOrder(value: unknown, fields: Record<string, string>): Filter['ord
     if (typeof item !== 'string') return fail('cada criterio de "order" debe ser un texto.');
     const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?\s*$/i.exec(item);
     if (!m) return fail(`el criterio "${short(item)}" no se entiende.`);
-    const column = fields[m[1]!];
+    const column = own(fields, m[1]!);
     if (!column) return fail(`no se puede ordenar por "${short(m[1]!)}".`);
     return { column, direction: (m[2]?.toUpperCase() ?? 'ASC') as 'ASC' | 'DESC' };
   });
@@ -83,7 +87,7 @@ function parseOrder(value: unknown, fields: Record<string, string>): Filter['ord
 function parseWhere(value: unknown, fields: NonNullable<FilterRules['where']>): Filter['where'] {
   if (!isPlainObject(value)) return fail('"where" debe ser un objeto.');
   return Object.entries(value).map(([name, v]) => {
-    const field = fields[name];
+    const field = own(fields, name);
     if (!field) return fail(`no se puede filtrar por "${short(name)}".`);
     switch (field.type) {
       case 'boolean':
@@ -108,7 +112,7 @@ function parseInclude(
   const add = (name: unknown, sub: unknown) => {
     if (typeof name !== 'string')
       return fail('cada elemento de "include" debe ser un texto o un objeto.');
-    const allowed = relations[name];
+    const allowed = own(relations, name);
     if (!allowed) return fail(`la relación "${short(name)}" no existe.`);
     const set = into.get(name) ?? new Set<string>();
     into.set(name, set);
