@@ -168,6 +168,37 @@ describe('dispositivos', () => {
     expect(row).toEqual({ username: 'sinpin' });
   });
 
+  it('never lets a registration without credentials send a user\u2019s pushes to another token', async () => {
+    const owner = () =>
+      (
+        s.db.prepare('SELECT usuario_id FROM dispositivos WHERE uuid = ?').get('dev-robo') as {
+          usuario_id: number | null;
+        }
+      ).usuario_id;
+    const mine = { ...record, uuid: 'dev-robo', tokenId: 'token-del-telefono' };
+    await s.call('productor', { method: 'POST', url: '/dispositivos', payload: mine });
+    const linked = owner();
+    expect(linked).not.toBeNull();
+    // The same token again, as the app sends it at every start: the user keeps his pushes.
+    await s.app.inject({ method: 'POST', url: '/dispositivos', payload: mine });
+    expect(owner()).toBe(linked);
+    // Someone who knows the uuid sends his own token: the device leaves the user.
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/dispositivos',
+      payload: { ...mine, tokenId: 'token-ajeno' },
+    });
+    expect(r.statusCode).toBe(200);
+    expect(owner()).toBeNull();
+    // Only an authenticated registration binds it again.
+    await s.call('productor', {
+      method: 'POST',
+      url: '/dispositivos',
+      payload: { ...mine, tokenId: 'token-nuevo' },
+    });
+    expect(owner()).toBe(linked);
+  });
+
   it('answers 401 to wrong credentials', async () => {
     const r = await s.app.inject({
       method: 'POST',

@@ -22,6 +22,9 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
   const unlinkDevice = db.prepare(
     'UPDATE dispositivos SET usuario_id = NULL, actualizado = ? WHERE uuid = ? AND usuario_id = ?',
   );
+  // Without credentials the record may come from anyone who knows the uuid: it keeps its
+  // owner only while the token stays the same, so that nobody can redirect a user's pushes.
+  // "NO-ENCONTRADO" and no token both mean that the phone has none.
   const upsertDevice = db.prepare(
     `INSERT INTO dispositivos (uuid, app_version, plataforma, token_id, usuario_id, actualizado)
      VALUES (@uuid, @appVersion, @plataforma, @tokenId, @usuarioId, @ahora)
@@ -29,7 +32,12 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
        app_version = excluded.app_version,
        plataforma = excluded.plataforma,
        token_id = excluded.token_id,
-       usuario_id = COALESCE(excluded.usuario_id, dispositivos.usuario_id),
+       usuario_id = CASE
+         WHEN excluded.usuario_id IS NOT NULL THEN excluded.usuario_id
+         WHEN NULLIF(excluded.token_id, 'NO-ENCONTRADO') IS NULLIF(dispositivos.token_id, 'NO-ENCONTRADO')
+           THEN dispositivos.usuario_id
+         ELSE NULL
+       END,
        actualizado = excluded.actualizado`,
   );
   const userByEmail = db.prepare<
