@@ -79,13 +79,8 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   app.decorateRequest('usuario', null);
   installErrorHandling(app);
 
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    },
-  );
+  // The API reads JSON only (415 for anything else); the mail pages' forms get their own parser below.
+  app.removeContentTypeParser('text/plain');
 
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
@@ -137,7 +132,16 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   });
 
   mediaRoutes(app, ctx);
-  paginasRoutes(app, ctx);
+  await app.register(async (pages) => {
+    pages.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
+    paginasRoutes(pages, ctx);
+  });
 
   const serveApp = staticDirExists(settings);
   if (serveApp) {

@@ -379,6 +379,9 @@ describe('failures', () => {
     ['invalid JSON', 'application/json', '{"uuid":', 400],
     ['too large a body', 'application/json', JSON.stringify({ uuid: 'x'.repeat(70 * 1024) }), 413],
     ['an unsupported content type', 'text/xml', '<a/>', 415],
+    ['JSON sent as plain text', 'text/plain', '{"uuid":"x"}', 415],
+    ['JSON sent as plain text with a charset', 'text/plain;charset=UTF-8', '{"uuid":"x"}', 415],
+    ['JSON sent as form data', 'application/x-www-form-urlencoded', 'uuid=x', 415],
   ])('answers %s with a JSON message', async (_l, type, payload, status) => {
     const r = await s.app.inject({
       method: 'POST',
