@@ -95,7 +95,7 @@ async function main(): Promise<void> {
     let out = '';
     server.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('escuchando')) resolve();
+      if (/^(Abra la app|API) en /m.test(out)) resolve();
     });
     server.once('exit', (code) => reject(new Error(`el servidor terminó con código ${code}`)));
   });

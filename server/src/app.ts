@@ -44,6 +44,10 @@ export function cacheControlFor(path: string): string {
   return 'no-cache';
 }
 
+class QuietLogController extends LogController {
+  override serverListening(): void {}
+}
+
 export interface AppOptions {
   db: Db;
   settings: Settings;
@@ -68,8 +72,9 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
           },
         }
       : false,
-    // One line per request of our own (onResponse below) instead of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    // One line per request of our own (onResponse below) instead of Fastify's two, and no
+    // "Server listening" line: the start-up banner prints the address to open in plain text.
+    logController: new QuietLogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
   });
 

@@ -15,6 +15,8 @@ export interface Settings {
   staticDir: string;
   /** Address the server is reached at; links and pictures of the seed point here. */
   publicUrl: string;
+  /** Whether `PUBLIC_URL` was given; otherwise the served info file names the address a request came to. */
+  publicUrlSet: boolean;
   /** Extra CORS origins beside the app's own. */
   corsOrigins: string[];
   /** Seed demo data into an empty database at start. */
@@ -55,6 +57,7 @@ export function loadSettings(env: Env = process.env): Settings {
     database: database === ':memory:' ? database : fromServerDir(database),
     staticDir: fromServerDir(env.STATIC_DIR?.trim() || '../dist/pleko/browser'),
     publicUrl: (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrlSet: Boolean(env.PUBLIC_URL?.trim()),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
@@ -68,4 +71,13 @@ export function loadSettings(env: Env = process.env): Settings {
 
 export function staticDirExists(settings: Settings): boolean {
   return existsSync(resolve(settings.staticDir, 'index.html'));
+}
+
+/** The one address to open the app at, once the server listens on `port`. */
+export function addressToOpen(settings: Settings, port: number): string {
+  if (settings.publicUrlSet) return settings.publicUrl;
+  const host = settings.host;
+  const local = ['127.0.0.1', '0.0.0.0', '::', '::1', 'localhost'].includes(host);
+  const name = local ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
 }

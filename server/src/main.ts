@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { loadSettings, staticDirExists, type Settings } from './config.js';
+import { addressToOpen, loadSettings, staticDirExists, type Settings } from './config.js';
 import { isEmpty, openDatabase, type Db } from './db/database.js';
 import { DEMO_USERS, seed } from './db/seed.js';
 import { verifySecret } from './security/secrets.js';
@@ -17,11 +17,28 @@ async function prepare(): Promise<Db> {
   return db;
 }
 
-async function listen(db: Db): Promise<{ address: string; stop: () => Promise<void> }> {
+/** A listen failure in plain words: the port in use is the common one. */
+function listenError(err: unknown): string {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  const where = `${settings.host}:${settings.port}`;
+  if (code === 'EADDRINUSE')
+    return `No se pudo escuchar en ${where}: el puerto ya está en uso (EADDRINUSE).`;
+  if (code === 'EACCES') return `No se pudo escuchar en ${where}: permiso denegado (EACCES).`;
+  return `No se pudo escuchar en ${where}: ${err instanceof Error ? err.message : String(err)}`;
+}
+
+async function listen(db: Db): Promise<{ port: number; stop: () => Promise<void> }> {
   const app = await buildApp({ db, settings });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
   return {
-    address,
+    port: typeof address === 'object' && address ? address.port : settings.port,
     stop: async () => {
       await app.close();
       db.close();
@@ -29,16 +46,16 @@ async function listen(db: Db): Promise<{ address: string; stop: () => Promise<vo
   };
 }
 
-async function banner(db: Db, s: Settings, address: string): Promise<void> {
+/** Plain lines, so that `npm start` ends with the one address to open. */
+async function banner(db: Db, s: Settings, port: number): Promise<void> {
+  const url = addressToOpen(s, port);
+  const app = staticDirExists(s);
+  console.log('');
   console.log(
-    `Servidor de pleko escuchando en ${address}${s.workers > 1 ? ` (${s.workers} procesos)` : ''}`,
+    `Servidor de pleko listo en ${s.host}:${port}${s.workers > 1 ? ` (${s.workers} procesos)` : ''}`,
   );
   console.log(`  base de datos: ${s.database}`);
-  console.log(
-    staticDirExists(s)
-      ? `  app: ${s.staticDir} servida en ${s.publicUrl}/`
-      : `  app: no se encontró ${s.staticDir}; solo la API`,
-  );
+  console.log(app ? `  app: ${s.staticDir}` : `  app: no se encontró ${s.staticDir}; solo la API`);
   // Only demo users that still have their public demo password are listed.
   const hashOf = db.prepare<[string], { password_hash: string }>(
     'SELECT password_hash FROM usuarios WHERE username = ?',
@@ -53,6 +70,9 @@ async function banner(db: Db, s: Settings, address: string): Promise<void> {
     for (const u of demo)
       console.log(`  ${u.username.padEnd(10)} ${u.password.padEnd(14)} ${u.note}`);
   }
+  console.log('');
+  console.log(app ? `Abra la app en ${url}/` : `API en ${url}/`);
+  console.log('');
 }
 
 function onSignals(stop: () => Promise<void>): void {
@@ -69,32 +89,66 @@ function onSignals(stop: () => Promise<void>): void {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 }
 
+/** A worker that fails to listen tells the primary why, so that it stops instead of respawning. */
+interface StartFailure {
+  pleko: 'no-escucha';
+  message: string;
+}
+const isStartFailure = (m: unknown): m is StartFailure =>
+  typeof m === 'object' && m !== null && (m as StartFailure).pleko === 'no-escucha';
+
 if (cluster.isPrimary && settings.workers > 1) {
   const db = await prepare();
-  let listening = 0;
+  const listened = new Set<number>();
   let stopping = false;
-  cluster.on('listening', (_w, addr) => {
-    listening += 1;
-    if (listening === settings.workers) {
-      void banner(db, settings, `http://${settings.host}:${addr.port}`);
-    }
-  });
-  cluster.on('exit', (worker, code) => {
+  const stopAll = (code: number, message?: string) => {
     if (stopping) return;
-    console.error(`El proceso ${worker.process.pid} terminó (código ${code}); se inicia otro.`);
+    stopping = true;
+    if (message) console.error(message);
+    for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
+    db.close();
+    process.exitCode = code;
+  };
+  cluster.on('message', (_w, message: unknown) => {
+    if (isStartFailure(message)) stopAll(1, message.message);
+  });
+  cluster.on('listening', (w, addr) => {
+    listened.add(w.id);
+    if (listened.size === settings.workers) void banner(db, settings, addr.port);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    // A worker that never listened would fail the same way again: stop instead of looping.
+    if (!listened.has(worker.id)) {
+      stopAll(
+        1,
+        `El proceso ${worker.process.pid} terminó al arrancar (código ${code ?? signal}); se detiene el servidor.`,
+      );
+      return;
+    }
+    listened.delete(worker.id);
+    console.error(
+      `El proceso ${worker.process.pid} terminó (código ${code ?? signal}); se inicia otro.`,
+    );
     cluster.fork();
   });
   for (let i = 0; i < settings.workers; i++) cluster.fork();
-  onSignals(async () => {
-    stopping = true;
-    for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
-    db.close();
-  });
+  onSignals(async () => stopAll(0));
 } else if (cluster.isPrimary) {
   const db = await prepare();
-  const { address, stop } = await listen(db);
-  await banner(db, settings, address);
-  onSignals(stop);
+  try {
+    const { port, stop } = await listen(db);
+    await banner(db, settings, port);
+    onSignals(stop);
+  } catch (err) {
+    console.error(listenError(err));
+    process.exit(1);
+  }
 } else {
-  onSignals((await listen(openDatabase(settings.database))).stop);
+  try {
+    onSignals((await listen(openDatabase(settings.database))).stop);
+  } catch (err) {
+    const failure: StartFailure = { pleko: 'no-escucha', message: listenError(err) };
+    process.send?.(failure, () => process.exit(1));
+  }
 }

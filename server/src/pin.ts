@@ -12,11 +12,14 @@ export const PIN_WINDOW_MS = 15 * 60_000;
  * user's PIN until the oldest of them leaves the window (429 with
  * Retry-After); a right PIN clears the count. Failures are kept in the
  * database, so a restart does not reset the lock.
+ *
+ * Each try is written as a failure before its slow hash check starts, in a
+ * transaction that takes the database's write lock, so parallel requests,
+ * in this process or in other workers, can never check more than five
+ * wrong PINs per lock period; a right PIN then removes the failures.
  */
 export class PinGuard {
-  private readonly countSince;
-  private readonly oldestSince;
-  private readonly addFailure;
+  private readonly reserve;
   private readonly clearFailures;
   private readonly setHash;
 
@@ -24,13 +27,21 @@ export class PinGuard {
     db: Db,
     private readonly auth: Authenticator,
   ) {
-    this.countSince = db.prepare<[number, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM pin_fallos WHERE usuario_id = ? AND fecha > ?',
+    const countSince = db.prepare<[number, number], { n: number; oldest: number | null }>(
+      'SELECT COUNT(*) AS n, MIN(fecha) AS oldest FROM pin_fallos WHERE usuario_id = ? AND fecha > ?',
     );
-    this.oldestSince = db.prepare<[number, number], { f: number | null }>(
-      'SELECT MIN(fecha) AS f FROM pin_fallos WHERE usuario_id = ? AND fecha > ?',
-    );
-    this.addFailure = db.prepare('INSERT INTO pin_fallos (usuario_id, fecha) VALUES (?, ?)');
+    const addFailure = db.prepare('INSERT INTO pin_fallos (usuario_id, fecha) VALUES (?, ?)');
+    const forgetOld = db.prepare('DELETE FROM pin_fallos WHERE usuario_id = ? AND fecha <= ?');
+    // IMMEDIATE: the count and the new row happen under the write lock that every worker shares.
+    this.reserve = db.transaction(
+      (userId: number, now: number): { failures: number; oldest: number | null } => {
+        const since = now - PIN_WINDOW_MS;
+        forgetOld.run(userId, since);
+        const { n, oldest } = countSince.get(userId, since) ?? { n: 0, oldest: null };
+        if (n < PIN_MAX_FAILURES) addFailure.run(userId, now);
+        return { failures: n, oldest };
+      },
+    ).immediate;
     this.clearFailures = db.prepare('DELETE FROM pin_fallos WHERE usuario_id = ?');
     this.setHash = db.prepare('UPDATE usuarios SET pin_hash = ? WHERE id = ?');
   }
@@ -38,11 +49,9 @@ export class PinGuard {
   async check(user: Usuario, header: unknown, now = Date.now()): Promise<void> {
     const stored = this.auth.pinHash(user.id);
     if (stored === null) throw forbidden('Su usuario no posee un PIN habilitado para operar.');
-    const since = now - PIN_WINDOW_MS;
-    const failures = this.countSince.get(user.id, since)?.n ?? 0;
+    const { failures, oldest } = this.reserve(user.id, now);
     if (failures >= PIN_MAX_FAILURES) {
-      const oldest = this.oldestSince.get(user.id, since)?.f ?? now;
-      const seconds = Math.max(1, Math.ceil((oldest + PIN_WINDOW_MS - now) / 1000));
+      const seconds = Math.max(1, Math.ceil(((oldest ?? now) + PIN_WINDOW_MS - now) / 1000));
       throw new HttpError(
         429,
         `Demasiados intentos con un PIN incorrecto. Vuelva a intentar en ${Math.ceil(seconds / 60)} minutos.`,
@@ -52,7 +61,6 @@ export class PinGuard {
     const pin = typeof header === 'string' ? header.trim() : '';
     const ok = PIN_PATTERN.test(pin) && (await verifySecret(pin, stored));
     if (!ok) {
-      this.addFailure.run(user.id, now);
       const left = PIN_MAX_FAILURES - failures - 1;
       throw forbidden(
         pin === ''

@@ -89,13 +89,15 @@ describe('filters that are refused with 400', () => {
     ['an empty include object', { include: [{}] }],
     ['a number in include', { include: [1] }],
     // Names every object inherits: the rules are plain objects, so only own entries count.
-    ...['toString', 'constructor', '__proto__', 'hasOwnProperty'].flatMap((name) => [
-      [`order by ${name}`, `{"order":"${name} DESC"}`],
-      [`where on ${name}`, `{"where":{"${name}":1}}`],
-      [`the relation ${name}`, `{"include":"${name}"}`],
-      [`the relation ${name} as an object`, `{"include":{"${name}":"tipoEstadoSolicitud"}}`],
-      [`the sub-relation ${name}`, `{"include":{"estadosSolicitud":"${name}"}}`],
-    ]),
+    ...['toString', 'constructor', '__proto__', 'hasOwnProperty'].flatMap(
+      (name): [string, string][] => [
+        [`order by ${name}`, `{"order":"${name} DESC"}`],
+        [`where on ${name}`, `{"where":{"${name}":1}}`],
+        [`the relation ${name}`, `{"include":"${name}"}`],
+        [`the relation ${name} as an object`, `{"include":{"${name}":"tipoEstadoSolicitud"}}`],
+        [`the sub-relation ${name}`, `{"include":{"estadosSolicitud":"${name}"}}`],
+      ],
+    ),
   ])('%s', (_l, filter) => {
     let err: unknown;
     try {
