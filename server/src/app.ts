@@ -120,7 +120,7 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
       if (mode === 'none') return;
       const header = request.headers.authorization;
       if (mode === 'optional' && !header) return;
-      request.usuario = await auth.authenticate(header);
+      request.usuario = await auth.authenticate(header, request.ip);
     });
     for (const routes of [
       sessionRoutes,

@@ -147,18 +147,23 @@ describe('log safety', () => {
 });
 
 describe('verified-credentials cache', () => {
-  it('expires entries, forgets a user and never keeps the header', () => {
+  const v = (userId: number) => ({ userId, passwordHash: `scrypt$${userId}` });
+
+  it('lets unused entries expire, keeps used ones, forgets a user and never keeps the header', () => {
     const c = new VerifiedCredentials(1000, 2);
-    c.set('Basic AAA', 1, 0);
-    c.set('Basic BBB', 2, 0);
-    expect(c.get('Basic AAA', 500)).toBe(1);
-    expect(c.get('Basic AAA', 1000)).toBeUndefined();
-    c.forgetUser(2);
-    expect(c.get('Basic BBB', 10)).toBeUndefined();
-    c.set('Basic C', 3, 0);
-    c.set('Basic D', 4, 0);
-    c.set('Basic E', 5, 0);
+    c.set('Basic AAA', v(1), 0);
+    c.set('Basic BBB', v(2), 0);
+    expect(c.get('Basic AAA', 900)).toEqual(v(1));
+    expect(c.get('Basic AAA', 1800)).toEqual(v(1));
+    expect(c.get('Basic BBB', 1800)).toBeUndefined();
+    c.forgetUser(1);
+    expect(c.get('Basic AAA', 1900)).toBeUndefined();
+    c.set('Basic C', v(3), 0);
+    c.set('Basic D', v(4), 0);
+    expect(c.get('Basic C', 10)).toEqual(v(3));
+    c.set('Basic E', v(5), 10);
     expect(c.size).toBe(2);
+    expect(c.get('Basic D', 20)).toBeUndefined();
     expect(
       JSON.stringify([...(c as unknown as { entries: Map<string, unknown> }).entries.keys()]),
     ).not.toContain('Basic');

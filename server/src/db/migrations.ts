@@ -255,4 +255,15 @@ CREATE TABLE pin_fallos (
 CREATE INDEX pin_fallos_usuario ON pin_fallos(usuario_id, fecha);
 `,
   },
+  {
+    version: 2,
+    sql: `
+-- Wrong passwords, by user ("u:<id>", or "n:<SHA-256 of an unknown name>") and by client address ("a:<ip>").
+CREATE TABLE ingreso_fallos (
+  clave TEXT NOT NULL,
+  fecha INTEGER NOT NULL
+);
+CREATE INDEX ingreso_fallos_clave ON ingreso_fallos(clave, fecha);
+`,
+  },
 ];

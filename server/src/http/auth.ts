@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { LoginThrottle } from '../security/login-throttle.js';
 import { VerifiedCredentials, verifySecret } from '../security/secrets.js';
 import { unauthorized } from './errors.js';
 
@@ -51,15 +52,21 @@ function toUsuario(row: UserRow): Usuario {
 
 /**
  * Checks Basic credentials: the name part may be the user name or the
- * e-mail address. A verified header is remembered for a minute (see
- * VerifiedCredentials); a password change forgets the user's entries.
+ * e-mail address. A verified header is remembered (see VerifiedCredentials),
+ * so users already logged in cost no scrypt and no write, however many
+ * wrong log-ins others send. Headers that are not remembered pass the
+ * guessing limit (LoginThrottle) before their hash check; the same header
+ * arriving several times at once is checked once.
  */
 export class Authenticator {
   readonly cache = new VerifiedCredentials();
+  private readonly throttle;
+  private readonly checking = new Map<string, Promise<Usuario>>();
   private readonly byName;
   private readonly byId;
 
   constructor(db: Db) {
+    this.throttle = new LoginThrottle(db);
     this.byName = db.prepare<[string, string, string], UserRow>(
       `SELECT * FROM usuarios WHERE username = ? OR email = ?
        ORDER BY (username = ? COLLATE NOCASE) DESC LIMIT 1`,
@@ -67,32 +74,45 @@ export class Authenticator {
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM usuarios WHERE id = ?');
   }
 
-  async authenticate(header: string | undefined): Promise<Usuario> {
+  /** `address`: the client's, for the limit per address. */
+  async authenticate(header: string | undefined, address = ''): Promise<Usuario> {
     if (!header) throw unauthorized('Se requieren credenciales.');
-    const cached = this.cache.get(header);
-    if (cached !== undefined) {
-      const row = this.byId.get(cached);
-      if (row) return toUsuario(row);
+    const known = this.cache.get(header);
+    if (known !== undefined) {
+      const row = this.byId.get(known.userId);
+      if (row && row.password_hash === known.passwordHash && row.email_verificado)
+        return toUsuario(row);
+      this.cache.forget(header);
     }
+    const running = this.checking.get(header);
+    if (running) return running;
+    const check = this.check(header, address).finally(() => this.checking.delete(header));
+    this.checking.set(header, check);
+    return check;
+  }
+
+  private async check(header: string, address: string): Promise<Usuario> {
     const creds = parseBasic(header);
     if (!creds) throw unauthorized('Las credenciales no tienen el formato esperado.');
     const row = this.byName.get(creds.name, creds.name, creds.name);
+    const attempt = this.throttle.reserve(creds.name, row?.id, address);
     const ok = await verifySecret(creds.password, row?.password_hash);
     if (!row || !ok) throw unauthorized();
+    this.throttle.succeeded(attempt);
     if (!row.email_verificado) {
       throw unauthorized(
         'Debe confirmar su dirección de correo con el enlace que le enviamos antes de ingresar.',
       );
     }
-    this.cache.set(header, row.id);
+    this.cache.set(header, { userId: row.id, passwordHash: row.password_hash });
     return toUsuario(row);
   }
 
   /** Basic credentials sent as a link's `token` parameter: Base64 of "name:password". */
-  async fromToken(token: string): Promise<Usuario | undefined> {
+  async fromToken(token: string, address = ''): Promise<Usuario | undefined> {
     try {
       // The link appends the Base64 text without URL-encoding, so a "+" arrives decoded as a space.
-      return await this.authenticate(`Basic ${token.replace(/ /g, '+')}`);
+      return await this.authenticate(`Basic ${token.replace(/ /g, '+')}`, address);
     } catch {
       return undefined;
     }

@@ -132,7 +132,7 @@ export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
   // Notification links to this host carry the user's Basic credentials as `token`.
   app.get<{ Params: { pagina: string } }>('/portal/:pagina', async (request, reply) => {
     const token = tokenOf(request.query);
-    const user = token ? await auth.fromToken(token) : undefined;
+    const user = token ? await auth.fromToken(token, request.ip) : undefined;
     const pagina = request.params.pagina;
     const params = Object.entries(request.query as Record<string, unknown>)
       .filter(([k]) => k !== 'token')

@@ -58,18 +58,26 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
+/** What a remembered Authorization value proved: the user, and the password hash it matched. */
+export interface Verified {
+  userId: number;
+  passwordHash: string;
+}
+
 /**
- * Remembers which Authorization values were verified recently, so that
- * scrypt runs once per client and minute instead of on every request.
- * Keys are HMACs under a key that lives only in this process: the header
- * itself is never kept.
+ * Remembers which Authorization values were verified, so that scrypt runs
+ * once per client instead of on every request. Keys are HMACs under a key
+ * that lives only in this process: the header itself is never kept. An
+ * entry names the password hash it matched, and the caller compares it with
+ * the stored one on every use, so a password changed anywhere (another
+ * worker, the admin) ends it at once; entries unused for half an hour go.
  */
 export class VerifiedCredentials {
   private readonly key = randomBytes(32);
-  private readonly entries = new Map<string, { userId: number; expires: number }>();
+  private readonly entries = new Map<string, Verified & { expires: number }>();
 
   constructor(
-    private readonly ttlMs = 60_000,
+    private readonly idleMs = 30 * 60_000,
     private readonly maxEntries = 10_000,
   ) {}
 
@@ -77,7 +85,7 @@ export class VerifiedCredentials {
     return createHmac('sha256', this.key).update(header).digest('base64');
   }
 
-  get(header: string, now = Date.now()): number | undefined {
+  get(header: string, now = Date.now()): Verified | undefined {
     const k = this.digest(header);
     const e = this.entries.get(k);
     if (!e) return undefined;
@@ -85,15 +93,24 @@ export class VerifiedCredentials {
       this.entries.delete(k);
       return undefined;
     }
-    return e.userId;
+    // Most recently used last, so that the oldest key is the first to leave when full.
+    this.entries.delete(k);
+    this.entries.set(k, { ...e, expires: now + this.idleMs });
+    return { userId: e.userId, passwordHash: e.passwordHash };
   }
 
-  set(header: string, userId: number, now = Date.now()): void {
+  set(header: string, verified: Verified, now = Date.now()): void {
+    const k = this.digest(header);
+    this.entries.delete(k);
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
-    this.entries.set(this.digest(header), { userId, expires: now + this.ttlMs });
+    this.entries.set(k, { ...verified, expires: now + this.idleMs });
+  }
+
+  forget(header: string): void {
+    this.entries.delete(this.digest(header));
   }
 
   forgetUser(userId: number): void {
