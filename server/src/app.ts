@@ -1,11 +1,15 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { staticDirExists, type Settings } from './config.js';
 import type { Ctx } from './context.js';
 import type { Db } from './db/database.js';
 import { Authenticator } from './http/auth.js';
 import { errorBody, installErrorHandling } from './http/errors.js';
+import { HOST_HEADER, appPolicy } from './http/headers.js';
 import { PinGuard } from './pin.js';
 import { aplicacionRoutes } from './routes/aplicacion.js';
 import { catalogosRoutes } from './routes/catalogos.js';
@@ -102,6 +106,8 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   }
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'no-referrer');
   });
 
   const origins = new Set([...APP_ORIGINS, ...settings.corsOrigins]);
@@ -121,6 +127,11 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
       const header = request.headers.authorization;
       if (mode === 'optional' && !header) return;
       request.usuario = await auth.authenticate(header, request.ip);
+    });
+    // Answers that take credentials are the user's own: no cache keeps them.
+    api.addHook('onSend', async (request, reply) => {
+      if ((request.routeOptions.config.auth ?? 'required') !== 'none')
+        reply.header('cache-control', 'no-store');
     });
     for (const routes of [
       sessionRoutes,
@@ -150,13 +161,45 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
 
   const serveApp = staticDirExists(settings);
   if (serveApp) {
+    const policy = appPolicy(await readFile(join(settings.staticDir, 'index.html'), 'utf8'));
     await app.register(fastifyStatic, {
       root: settings.staticDir,
       prefix: '/',
       wildcard: true,
       index: false,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlFor(path));
+        res.setHeader('content-security-policy', policy);
+      },
+    });
+
+    // The built file names the address of the build; served from here, it names this server.
+    const infoFile = join(settings.staticDir, 'text', 'info.json');
+    app.get('/text/info.json', async (request, reply) => {
+      let info: unknown;
+      try {
+        info = JSON.parse(await readFile(infoFile, 'utf8'));
+      } catch {
+        return reply.sendFile('text/info.json');
+      }
+      if (info === null || typeof info !== 'object' || Array.isArray(info))
+        return reply.sendFile('text/info.json');
+      const host = request.headers.host ?? '';
+      const own =
+        settings.publicUrlSet || !HOST_HEADER.test(host)
+          ? settings.publicUrl
+          : `${request.protocol}://${host.toLowerCase()}`;
+      const body = JSON.stringify({ ...info, urlServidor: own });
+      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+      void reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', policy)
+        .header('etag', etag)
+        .header('vary', 'Host')
+        .type('application/json; charset=utf-8');
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      return reply.send(body);
     });
   }
 

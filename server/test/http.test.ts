@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cacheControlFor, redactUrl } from '../src/app.js';
 import { VerifiedCredentials } from '../src/security/secrets.js';
@@ -9,14 +10,19 @@ import { startServer, type TestServer } from './helpers.js';
 const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 const ANGULAR = 'application/json, text/plain, */*';
 
+const INFO = '{"version":"1.4.1","urlServidor":"http://localhost:3001","registro":false}';
+
 let dir: string;
 let s: TestServer;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pleko-static-'));
   mkdirSync(join(dir, 'text'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><title>app</title><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'">`,
+  );
   writeFileSync(join(dir, 'main-AB12CD34.js'), 'console.log(1)');
-  writeFileSync(join(dir, 'text', 'info.json'), '{"version":"1.4.1"}');
+  writeFileSync(join(dir, 'text', 'info.json'), INFO);
   s = await startServer({ staticDir: dir, corsOrigins: ['https://app.firma.test'] });
 });
 afterAll(async () => {
@@ -65,6 +71,98 @@ describe('serving the app', () => {
   it('keeps API routes ahead of the app', async () => {
     const r = await s.app.inject({ url: '/cuentas', headers: { accept: HTML } });
     expect(r.statusCode).toBe(401);
+  });
+});
+
+describe('the served info file', () => {
+  const info = async (server: TestServer, host?: string) => {
+    const r = await server.app.inject({ url: '/text/info.json', headers: host ? { host } : {} });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe('no-cache');
+    return r.json() as Record<string, unknown>;
+  };
+
+  it('names PUBLIC_URL when it is set, keeps the other fields and leaves the file alone', async () => {
+    expect(await info(s, '127.0.0.1:3999')).toEqual({
+      version: '1.4.1',
+      urlServidor: 'http://servidor.test:3001',
+      registro: false,
+    });
+    expect(readFileSync(join(dir, 'text', 'info.json'), 'utf8')).toBe(INFO);
+  });
+
+  it('names the address each request came to without PUBLIC_URL', async () => {
+    const own = await startServer({ staticDir: dir, publicUrlSet: false });
+    try {
+      expect((await info(own, '127.0.0.1:3999')).urlServidor).toBe('http://127.0.0.1:3999');
+      expect((await info(own, 'localhost:3999')).urlServidor).toBe('http://localhost:3999');
+      expect((await info(own, '[::1]:4000')).urlServidor).toBe('http://[::1]:4000');
+      // A Host header that is no host name cannot become the app's server.
+      expect((await info(own, 'x.test/"><script>')).urlServidor).toBe('http://servidor.test:3001');
+    } finally {
+      await own.app.close();
+    }
+  });
+
+  it('answers a revalidation with 304', async () => {
+    const first = await s.app.inject({ url: '/text/info.json' });
+    const again = await s.app.inject({
+      url: '/text/info.json',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+});
+
+describe('security headers', () => {
+  const csp = (r: { headers: Record<string, unknown> }) =>
+    Object.fromEntries(
+      String(r.headers['content-security-policy'] ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([name, ...values]) => [name, values]),
+    ) as Record<string, string[]>;
+
+  it.each([
+    ['the app at /', '/', HTML],
+    ['an app route', '/app/nuvel/bandeja-de-entrada', HTML],
+    ['a bundle', '/main-AB12CD34.js', ANGULAR],
+    ['the info file', '/text/info.json', ANGULAR],
+  ])('%s carries a policy the app and its maps work under', async (_l, url, accept) => {
+    const r = await s.app.inject({ url, headers: { accept } });
+    expect(r.statusCode).toBe(200);
+    const policy = csp(r);
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['script-src']).toContain("'self'");
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(policy['script-src']).toEqual(
+      expect.arrayContaining(['https://*.googleapis.com', 'https://*.gstatic.com']),
+    );
+    // The user may point the app at any server; pictures come from there too.
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http:', 'https:']));
+    expect(policy['img-src']).toEqual(expect.arrayContaining(['http:', 'https:', 'data:']));
+    expect(r.headers['x-frame-options']).toBe('DENY');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it("allows the build's stylesheet onload handler by its hash only", async () => {
+    const policy = csp(await s.app.inject({ url: '/', headers: { accept: HTML } }));
+    const hash = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+    expect(policy['script-src']).toEqual(expect.arrayContaining(["'unsafe-hashes'", hash]));
+  });
+
+  it.each([
+    ['an authenticated answer', 'productor', '/cuentas', 200],
+    ['a refused one', null, '/cuentas', 401],
+  ] as const)('marks %s of the API no-store', async (_l, as, url, status) => {
+    const r = await s.call(as, { url });
+    expect(r.statusCode).toBe(status);
+    expect(r.headers['cache-control']).toBe('no-store');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    expect(r.headers['x-frame-options']).toBe('DENY');
   });
 });
 

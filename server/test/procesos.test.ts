@@ -1,4 +1,7 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAuth } from './helpers.js';
 import { freePort, spawnServer, untilReady, type RunningServer } from './proceso.js';
@@ -60,4 +63,40 @@ describe('a port already in use', () => {
     },
     30_000,
   );
+});
+
+describe('serving the app on a port of its own', () => {
+  const built = '{"version":"1.4.1","urlServidor":"http://localhost:3001"}';
+  let dir: string;
+  let server: RunningServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pleko-app-'));
+    mkdirSync(join(dir, 'text'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'text', 'info.json'), built);
+    server = spawnServer({ STATIC_DIR: dir, LOG_REQUESTS: '1', WORKERS: '2' }, await freePort());
+    await untilReady(server);
+  }, 60_000);
+  afterAll(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('names itself in the info file, not the address of the build', async () => {
+    const info = (await (await fetch(`${server.url}/text/info.json`)).json()) as {
+      urlServidor: string;
+    };
+    expect(info.urlServidor).toBe(`http://127.0.0.1:${server.port}`);
+    expect(readFileSync(join(dir, 'text', 'info.json'), 'utf8')).toBe(built);
+  });
+
+  it('prints the one address to open in plain lines, with no JSON log line among them', () => {
+    const text = server.output();
+    const banner = text.slice(0, text.indexOf('Abra la app en'));
+    expect(text).toContain(`Abra la app en http://localhost:${server.port}/`);
+    expect(banner).not.toMatch(/^\s*\{/m);
+    expect(text.match(/https?:\/\/\S+/g)?.filter((u) => !u.includes('/tmp/'))).toEqual([
+      `http://localhost:${server.port}/`,
+    ]);
+  });
 });
