@@ -9,6 +9,14 @@
 (() => {
   if (window.__e2e) return;
 
+  // Every Content-Security-Policy violation goes to the console, where conPagina fails the test.
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(
+      `Violación de CSP: ${e.effectiveDirective} bloqueó ${e.blockedURI || 'inline'}` +
+        `${e.sourceFile ? ` (${e.sourceFile}:${e.lineNumber})` : ''}${e.sample ? ` «${e.sample}»` : ''}`,
+    );
+  });
+
   const aBase64 = (bytes) => {
     let binario = '';
     for (const b of bytes) binario += String.fromCharCode(b);

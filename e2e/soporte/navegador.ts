@@ -78,14 +78,22 @@ export async function nuevoContexto(
 export interface PaginaPrueba {
   readonly pagina: Page;
   readonly consola: string[];
+  /** Content-Security-Policy violations of every document the page showed. */
+  readonly violacionesCsp: string[];
 }
+
+const VIOLACION_CSP = /Violación de CSP|Content Security Policy/;
 
 export async function nuevaPagina(contexto: BrowserContext): Promise<PaginaPrueba> {
   const pagina = await contexto.newPage();
   const consola: string[] = [];
-  pagina.on('console', (m) => consola.push(`[${m.type()}] ${m.text()}`));
+  const violacionesCsp: string[] = [];
+  pagina.on('console', (m) => {
+    consola.push(`[${m.type()}] ${m.text()}`);
+    if (VIOLACION_CSP.test(m.text())) violacionesCsp.push(m.text());
+  });
   pagina.on('pageerror', (e) => consola.push(`[pageerror] ${e.message}`));
-  return { pagina, consola };
+  return { pagina, consola, violacionesCsp };
 }
 
 /** Texts of `vigilarTextos` that were painted visibly at some frame. */
@@ -122,6 +130,10 @@ export async function conPagina(
   const prueba = await nuevaPagina(contexto);
   try {
     await pasos(prueba, contexto);
+    // The server's policy must let every flow run: any violation fails the test that met it.
+    if (prueba.violacionesCsp.length > 0) {
+      throw new Error(`La página violó la CSP:\n${[...new Set(prueba.violacionesCsp)].join('\n')}`);
+    }
   } catch (error) {
     await captura(prueba.pagina, `fallo-${nombre}`).catch(() => undefined);
     const ultimas = prueba.consola.slice(-40).join('\n');
