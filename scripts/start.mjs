@@ -6,8 +6,11 @@ import path from 'node:path';
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const correr = (comando, args) => execFileSync(comando, args, { cwd: raiz, stdio: 'inherit' });
 
+console.log('Construyendo la app (la primera vez tarda un par de minutos)…');
 correr(process.execPath, [path.join(raiz, 'scripts', 'build.mjs')]);
-correr('npm', ['run', 'build', '-w', 'server']);
+console.log('Construyendo el servidor…');
+correr('npm', ['run', '--silent', 'build', '-w', 'server']);
+console.log('Iniciando el servidor…');
 
 const servidor = spawn(process.execPath, [path.join(raiz, 'server', 'dist', 'main.js')], {
   cwd: raiz,
