@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAuth } from './helpers.js';
+import { basic, demoAuth } from './helpers.js';
 import { freePort, spawnServer, untilReady, type RunningServer } from './proceso.js';
 
 // These start the real server, cluster included, against a database file.
@@ -31,6 +31,18 @@ describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
     const answered = statuses(await Promise.all(wrong.map(updatePin)));
     expect(answered).toEqual({ 403: 5, 429: 295 });
     expect(await updatePin('1234')).toBe(429);
+  }, 60_000);
+
+  it('checks at most ten wrong passwords of one user; the rest, and then the right one, get 429', async () => {
+    const login = (authorization: string) =>
+      fetch(`${server.url}/login`, {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: '{}',
+      }).then((r) => r.status);
+    const guesses = Array.from({ length: 100 }, (_, i) => basic('sinpin', `mala-${i}`));
+    expect(statuses(await Promise.all(guesses.map(login)))).toEqual({ 401: 10, 429: 90 });
+    expect(await login(demoAuth('sinpin'))).toBe(429);
   }, 60_000);
 });
 
