@@ -126,6 +126,15 @@ async function main(): Promise<void> {
       `generador de ${CLIENT_WORKERS} hilos, en ${base}\n`,
   );
   const rows: string[][] = [];
+  const row = (name: string, r: autocannon.Result, failed: number) => [
+    name,
+    r.requests.average.toFixed(0),
+    r.latency.p50.toFixed(1),
+    r.latency.p99.toFixed(1),
+    String(failed),
+    r.latency.p99 < TARGET_P99_MS ? 'sí' : 'NO',
+  ];
+  let flood = '';
   try {
     for (const c of cases) {
       // Warm-up: every server process verifies the credentials once and the JIT settles.
@@ -146,15 +155,49 @@ async function main(): Promise<void> {
         duration: SECONDS,
         workers: CLIENT_WORKERS,
       });
-      rows.push([
-        c.name,
-        r.requests.average.toFixed(0),
-        r.latency.p50.toFixed(1),
-        r.latency.p99.toFixed(1),
-        String(r.non2xx + r.errors + r.timeouts),
-        r.latency.p99 < TARGET_P99_MS ? 'sí' : 'NO',
-      ]);
+      rows.push(row(c.name, r, r.non2xx + r.errors + r.timeouts));
     }
+
+    // A logged-in user while someone floods the log-in with wrong passwords, each a new one.
+    let guess = 0;
+    const [measured, floodResult] = await Promise.all([
+      autocannon({
+        url: `${base}/cuentas/saldos`,
+        headers,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        workers: CLIENT_WORKERS,
+      }),
+      autocannon({
+        url: `${base}/login`,
+        method: 'POST',
+        connections: 50,
+        duration: SECONDS,
+        requests: [
+          {
+            setupRequest: (req) => ({
+              ...req,
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Basic ${Buffer.from(`intruso${guess % 500}:mala-${guess++}`).toString('base64')}`,
+              },
+              body: '{}',
+            }),
+          },
+        ],
+      }),
+    ]);
+    rows.push(
+      row(
+        'GET cuentas/saldos durante el aluvión',
+        measured,
+        measured.non2xx + measured.errors + measured.timeouts,
+      ),
+    );
+    const codes = floodResult.statusCodeStats as Record<string, { count: number } | undefined>;
+    flood =
+      `Aluvión: ${floodResult.requests.total} ingresos con contraseñas erradas desde una dirección en ${SECONDS} s, ` +
+      `${codes['401']?.count ?? 0} verificados (401), ${codes['429']?.count ?? 0} frenados (429).`;
   } finally {
     server.kill('SIGTERM');
     await new Promise((resolve) => server.once('exit', resolve));
@@ -166,6 +209,7 @@ async function main(): Promise<void> {
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   console.log(line(header));
   for (const r of rows) console.log(line(r));
+  if (flood) console.log(`\n${flood}`);
   // Latency depends on what else the machine runs; only failed requests make the run fail.
   if (!rows.every((r) => r[4] === '0')) process.exitCode = 1;
 }
