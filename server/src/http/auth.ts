@@ -84,10 +84,11 @@ export class Authenticator {
         return toUsuario(row);
       this.cache.forget(header);
     }
-    const running = this.checking.get(header);
+    const key = this.cache.digest(header);
+    const running = this.checking.get(key);
     if (running) return running;
-    const check = this.check(header, address).finally(() => this.checking.delete(header));
-    this.checking.set(header, check);
+    const check = this.check(header, address).finally(() => this.checking.delete(key));
+    this.checking.set(key, check);
     return check;
   }
 

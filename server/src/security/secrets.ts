@@ -81,7 +81,8 @@ export class VerifiedCredentials {
     private readonly maxEntries = 10_000,
   ) {}
 
-  private digest(header: string): string {
+  /** The key under which a header is known; also names a check in flight. */
+  digest(header: string): string {
     return createHmac('sha256', this.key).update(header).digest('base64');
   }
 
