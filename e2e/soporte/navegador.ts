@@ -41,7 +41,8 @@ export interface OpcionesInfo {
 }
 
 export interface OpcionesContexto {
-  info: OpcionesInfo;
+  /** Left out: the app reads the info file as the server serves it. */
+  info?: OpcionesInfo;
   /** Texts whose every visible frame is recorded (see `textosVistos`). */
   vigilarTextos?: string[];
 }
@@ -63,14 +64,16 @@ export async function nuevoContexto(
     (window as unknown as { __e2eTextosVigilados: string[] }).__e2eTextosVigilados = textos;
   }, vigilarTextos);
   await contexto.addInitScript({ path: SCRIPT_PAGINA });
-  await contexto.route('**/text/info.json', async (ruta) => {
-    const respuesta = await ruta.fetch();
-    const archivo = (await respuesta.json()) as Record<string, unknown>;
-    if (info.urlServidor === null) delete archivo['urlServidor'];
-    else archivo['urlServidor'] = info.urlServidor;
-    if (info.registro !== undefined) archivo['registro'] = info.registro;
-    await ruta.fulfill({ response: respuesta, json: archivo });
-  });
+  if (info) {
+    await contexto.route('**/text/info.json', async (ruta) => {
+      const respuesta = await ruta.fetch();
+      const archivo = (await respuesta.json()) as Record<string, unknown>;
+      if (info.urlServidor === null) delete archivo['urlServidor'];
+      else archivo['urlServidor'] = info.urlServidor;
+      if (info.registro !== undefined) archivo['registro'] = info.registro;
+      await ruta.fulfill({ response: respuesta, json: archivo });
+    });
+  }
   return contexto;
 }
 

@@ -43,13 +43,14 @@ export function puertoLibre(): Promise<number> {
   });
 }
 
-export async function iniciarServidor(): Promise<ServidorPrueba> {
+/** `publicUrl: false` leaves `PUBLIC_URL` unset, as a plain `npm start` does. */
+export async function iniciarServidor({ publicUrl = true } = {}): Promise<ServidorPrueba> {
   comprobarConstrucciones();
   const carpeta = await mkdtemp(path.join(os.tmpdir(), 'pleko-e2e-'));
   const baseDatos = path.join(carpeta, 'pleko.db');
   const puerto = await puertoLibre();
   const url = `http://127.0.0.1:${puerto}`;
-  const entorno = {
+  const entorno: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(puerto),
     HOST: '127.0.0.1',
@@ -60,6 +61,7 @@ export async function iniciarServidor(): Promise<ServidorPrueba> {
     LOG_REQUESTS: '0',
     WORKERS: '1',
   };
+  if (!publicUrl) delete entorno['PUBLIC_URL'];
   const proceso = spawn(process.execPath, [SERVIDOR_CONSTRUIDO], {
     cwd: RAIZ,
     env: entorno,
