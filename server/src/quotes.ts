@@ -31,7 +31,7 @@ export function replaceQuotes(db: Db, count: number, now = Date.now()): void {
   db.transaction(() => {
     db.prepare('DELETE FROM cotizaciones').run();
     for (let i = 0; i < count; i++) {
-      const p = CATALOGUE[(i * 7) % CATALOGUE.length];
+      const p = CATALOGUE[(i * 7) % CATALOGUE.length]!;
       const plaza = PLAZAS[i % PLAZAS.length];
       const orientativo = i % 5 === 4;
       const detalle = orientativo
