@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { DatosCotizacion } from '../../../../components/resources/cotizacion';
-import { CotizacionesCtrl } from './cotizaciones';
+import { CotizacionesCtrl, LINEAS_PRIMER_DIBUJO } from './cotizaciones';
 
 const hoy = new Date();
 hoy.setHours(12, 0, 0, 0);
@@ -76,6 +76,28 @@ describe('CotizacionesCtrl', () => {
     fixture.componentRef.setInput('cotizaciones', []);
     await fixture.whenStable();
     expect(host.querySelectorAll('section.tipo')).toHaveLength(2);
+  });
+
+  it('draws a long list a part a task, the first screenful first', async () => {
+    const muchas: DatosCotizacion[] = Array.from({ length: 300 }, (_x, i) => ({
+      ...COTIZACIONES[1],
+      producto: `Producto ${i % 30}`,
+    }));
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const fixture = TestBed.createComponent(CotizacionesCtrl);
+    fixture.componentRef.setInput('cotizaciones', muchas);
+    // Drawn at once, before the task that holds the rest can run.
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    const lineas = () => host.querySelectorAll('.linea').length;
+    expect(lineas()).toBeGreaterThanOrEqual(LINEAS_PRIMER_DIBUJO);
+    expect(lineas()).toBeLessThan(300);
+    expect(host.querySelector('.leyenda')).toBeNull();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(lineas()).toBe(300);
+    });
+    expect(limpio(host.querySelector('.leyenda'))).toBe('Orientativo');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { DatosCotizacion } from '../../../../components/resources/cotizacion';
-import { GrupoTipo, agruparCotizaciones } from './grupos-cotizaciones';
+import { GrupoTipo, agruparCotizaciones, primerTramo } from './grupos-cotizaciones';
 
 // Local dates at noon, so that "D/M" does not depend on the time zone of the run.
 const dia = (d: number, m = 12) => new Date(2026, m - 1, d, 12).toISOString();
@@ -120,5 +120,37 @@ describe('agruparCotizaciones', () => {
       ['$ 10,00', false],
       ['', false],
     ]);
+  });
+});
+
+describe('primerTramo', () => {
+  // Grano: Soja 3 quotes, Maíz 2; then Hacienda: Novillo 2.
+  const grupos = agruparCotizaciones([
+    ...['a', 'b', 'c'].map((detalle) => cotizacion({ producto: 'Soja', detalle })),
+    ...['d', 'e'].map((detalle) => cotizacion({ producto: 'Maíz', detalle })),
+    ...['f', 'g'].map((detalle) => cotizacion({ tipo: 'Hacienda', producto: 'Novillo', detalle })),
+  ]);
+
+  it.each([
+    [
+      'cuts after the product that reaches the count, without its legend',
+      2,
+      ['GRANO: SOJA (sin leyenda)'],
+    ],
+    ['takes whole types while they fit', 5, ['GRANO: SOJA, MAÍZ']],
+    ['goes on into the next type', 6, ['GRANO: SOJA, MAÍZ', 'HACIENDA: NOVILLO']],
+    ['a count of one still takes a whole product', 1, ['GRANO: SOJA (sin leyenda)']],
+  ])('%s', (_caso, lineas, esperado) => {
+    expect(
+      primerTramo(grupos, lineas).map(
+        (t) =>
+          `${t.nombre}: ${t.productos.map((p) => p.nombre).join(', ')}` +
+          (t.nombre === 'GRANO' && !t.leyendaOrientativo ? ' (sin leyenda)' : ''),
+      ),
+    ).toEqual(esperado);
+  });
+
+  it('gives the same groups when they are no longer than the count', () => {
+    expect(primerTramo(grupos, 7)).toBe(grupos);
   });
 });

@@ -116,3 +116,28 @@ export function agruparCotizaciones(cotizaciones: readonly unknown[] | null): Gr
     };
   });
 }
+
+/**
+ * The groups cut after the product that reaches `lineas` quotes, for a first drawing that
+ * fills the screen in a short task; the same groups when they hold no more. A type that is
+ * cut shows its legend only once it is whole.
+ */
+export function primerTramo(grupos: readonly GrupoTipo[], lineas: number): readonly GrupoTipo[] {
+  const tramo: GrupoTipo[] = [];
+  let cuenta = 0;
+  for (const grupo of grupos) {
+    if (cuenta >= lineas) return tramo;
+    const productos: GrupoProducto[] = [];
+    for (const producto of grupo.productos) {
+      if (cuenta >= lineas) break;
+      productos.push(producto);
+      cuenta += producto.cotizaciones.length;
+    }
+    if (productos.length < grupo.productos.length) {
+      tramo.push({ ...grupo, productos, leyendaOrientativo: false });
+      return tramo;
+    }
+    tramo.push(grupo);
+  }
+  return grupos;
+}
