@@ -100,7 +100,8 @@ describe('cotizaciones', { skip: OMITIR }, () => {
             ['HACIENDA', null, ['NOVILLO', 'TERNERO', 'VAQUILLONA']],
           ],
         );
-        const [soja] = tipos[0].productos;
+        const soja = tipos[0]?.productos[0];
+        assert.ok(soja);
         assert.equal(soja.fecha, diaMes(-1));
         assert.deepEqual(
           soja.lineas.map((l) => [l.detalle, l.importe, l.fondo === AZUL_ORIENTATIVO]),
@@ -110,8 +111,7 @@ describe('cotizaciones', { skip: OMITIR }, () => {
             ['Mayo 2026 Rosario', 'U$S 305,50', true],
           ],
         );
-        const ternero = tipos[1].productos[1];
-        assert.equal(ternero.lineas[0].fondo, AZUL_ORIENTATIVO);
+        assert.equal(tipos[1]?.productos[1]?.lineas[0]?.fondo, AZUL_ORIENTATIVO, 'el ternero');
         // The legend's swatch is the same blue.
         const muestra = pagina.locator('app-cotizaciones .leyenda .muestra');
         assert.equal(
@@ -182,15 +182,13 @@ describe('cotizaciones', { skip: OMITIR }, () => {
         await abrirCotizaciones(pagina);
         await texto(pagina, 'GRANO').waitFor();
         await esperarSinCargando(pagina);
-        const [grano] = await leerPantalla(pagina);
-        assert.equal(grano.leyenda, 'Orientativo');
-        assert.equal(grano.productos[0].fecha, '');
+        const grano = (await leerPantalla(pagina))[0];
+        assert.equal(grano?.leyenda, 'Orientativo');
+        const producto = grano?.productos[0];
+        assert.ok(producto);
+        assert.equal(producto.fecha, '');
         assert.deepEqual(
-          grano.productos[0].lineas.map((l) => [
-            l.detalle,
-            l.importe,
-            l.fondo === AZUL_ORIENTATIVO,
-          ]),
+          producto.lineas.map((l) => [l.detalle, l.importe, l.fondo === AZUL_ORIENTATIVO]),
           [
             ['Fecha numérica', '', false],
             ['Sin moneda', '$ 100,00', false],
