@@ -4,12 +4,15 @@ import { dropAll, migrate, openDatabase } from './db/database.js';
 import { insertUser, seed } from './db/seed.js';
 import { listOutbox } from './mail.js';
 import { notificationWriter } from './notifications.js';
+import { replaceQuotes } from './quotes.js';
 
 const USAGE = `Uso: npm run admin -w server -- <comando> [opciones]
 
   create-user --username U --email E --password P [--nombre N] [--apps nuvel,tarvo] [--pin 1234]
   send-notification --user U --title T --alert A [--tipo Mercado] [--color #2e7d32] [--icono leaf]
                     [--texto HTML] [--prioridad]
+  quotes --count N       reemplaza las cotizaciones por N generadas (Grano y Hacienda, 1 de
+                         cada 5 orientativa); para la medición de la pantalla de cotizaciones
   outbox                 lista los correos que el servidor habría enviado
   reset-db               borra la base y vuelve a cargar los datos de demostración
 
@@ -101,6 +104,15 @@ async function main(): Promise<void> {
           `<p>${values.alert.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!)}</p>`,
       });
       console.log(id);
+      break;
+    }
+    case 'quotes': {
+      const { values } = parseArgs({ args: rest, options: { count: { type: 'string' } } });
+      const count = Number(values.count);
+      if (!Number.isInteger(count) || count < 0 || count > 100_000)
+        fail('--count debe ser un entero entre 0 y 100000.');
+      replaceQuotes(openDatabase(settings.database), count);
+      console.log(`${count} cotizaciones cargadas.`);
       break;
     }
     case 'outbox': {
