@@ -5,7 +5,7 @@ import { provideMenuNavegacion } from '../../../components/menu/registro-menu';
 export function provideTarvo(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideMenuNavegacion('menu-tarvo', () =>
-      import('./menu-tarvo/menu-tarvo').then((m) => m.MenuTarvo),
+      import('./menu-tarvo/menu-tarvo').then((m) => m.MenuTarvoCtrl),
     ),
   ]);
 }
