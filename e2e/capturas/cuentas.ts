@@ -42,7 +42,10 @@ try {
   await texto(menu, 'CONSOLIDADO').waitFor();
   await guardar(pagina, 'menu-tarvo');
   await menu.locator('ion-list.cuentas ion-item', { hasText: 'Establecimiento La Aurora' }).click();
-  await esperarQue(async () => (await pagina.locator('ion-menu.show-menu').count()) === 0, 'el menú cerrado');
+  await esperarQue(
+    async () => (await pagina.locator('ion-menu.show-menu').count()) === 0,
+    'el menú cerrado',
+  );
   await esperarSinCargando(pagina);
 
   await pagina.getByRole('button', { name: 'Ver movimientos: Saldo vencido' }).click();
