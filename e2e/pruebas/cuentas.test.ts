@@ -131,6 +131,10 @@ describe('cuenta del productor', () => {
           ['Establecimiento La Aurora', 'Agropecuaria Los Álamos', 'CONSOLIDADO'],
         );
         const antes = await importes(pagina);
+        const lienzo = pantallaCuenta(pagina).locator('app-grafico-disponible canvas');
+        const graficoAntes = await lienzo.getAttribute('aria-label');
+        // The chart redraws in place: the same canvas, marked here, shows the new answer.
+        await lienzo.evaluate((c) => (c.dataset['marca'] = 'antes'));
         const desde = pedidos.length;
         await menu.locator('ion-list.cuentas ion-item', { hasText: 'CONSOLIDADO' }).click();
         await esperarQue(
@@ -148,6 +152,12 @@ describe('cuenta del productor', () => {
           '/cuentas/saldos',
         ]);
         assert.equal((await pantallaCuenta(pagina).locator('.cuenta').innerText()).trim(), '');
+        await esperarQue(
+          async () => (await lienzo.getAttribute('aria-label')) !== graficoAntes,
+          'el gráfico consolidado',
+        );
+        assert.equal(await lienzo.getAttribute('data-marca'), 'antes');
+        assert.equal(await pantallaCuenta(pagina).locator('canvas').count(), 1);
 
         // The menu shows the navigation items again, under "Consolidado".
         const abierto = await abrirMenuIzquierdo(pagina);
@@ -249,6 +259,36 @@ describe('fallas del servidor', () => {
           800,
         );
         await texto(pantalla, PANTALLA).waitFor();
+      },
+    ));
+});
+
+describe('datos raros del servidor', () => {
+  it('un grano con "/", "?" y "%" viaja como un solo segmento y titula su disponible', () =>
+    conPagina(
+      navegador,
+      'grano-raro',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        const grano = 'Soja 1ª/2ª ¿50%?';
+        const pedidos: string[] = [];
+        await pagina.route('**/cuentas/disponibles?*', (r) =>
+          r.fulfill({ json: [{ grano, disponible: 1234.5 }] }),
+        );
+        await pagina.route('**/cuentas/disponibles/*', (r) => {
+          pedidos.push(new URL(r.request().url()).pathname);
+          return r.fulfill({ json: [{ cosecha: '2025/26', disponible: 1234.5, orden: 1 }] });
+        });
+        await entrar(pagina);
+        const lienzo = pantallaCuenta(pagina).locator('app-grafico-disponible canvas');
+        await esperarQue(
+          async () => (await lienzo.getAttribute('aria-label'))?.includes('1.234,5 Tn') ?? false,
+          'el gráfico con el grano raro',
+        );
+        await lienzo.tap({ position: { x: 190, y: 150 } });
+        await esperarPantalla(pagina, `Disponible de ${grano}`);
+        assert.deepEqual(pedidos, [`/cuentas/disponibles/${encodeURIComponent(grano)}`]);
+        await texto(pagina, '1.235 Tn.').waitFor();
       },
     ));
 });
