@@ -1,5 +1,5 @@
 import { Movimiento } from '../cuentas/datos-cuenta';
-import { formatoFecha } from '../formato-fecha/formato-fecha';
+import { fechaCorta } from '../formato-fecha/fecha-corta';
 import { formatoMoneda } from '../formato-numero/formato-numero';
 
 /** Characters of `detalle` that the short list shows before its "...". */
@@ -18,11 +18,6 @@ export interface FilaMovimiento {
 
 function texto(valor: unknown): string {
   return typeof valor === 'string' || typeof valor === 'number' ? String(valor) : '';
-}
-
-/** dd/MM/yyyy in local time; nothing for a missing or unreadable date. */
-export function fechaCorta(valor: unknown): string {
-  return typeof valor === 'string' ? formatoFecha(valor, 'DD/MM/YYYY', 'DD/MM/YYYY') : '';
 }
 
 export function filaMovimiento(

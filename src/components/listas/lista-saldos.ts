@@ -8,7 +8,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -32,7 +31,7 @@ export const MOVIMIENTOS_EN_FILA = 4;
  */
 @Component({
   selector: 'app-lista-saldos',
-  imports: [IonItem, IonLabel, IonButton, IonIcon, ListaUltimosMovimientos],
+  imports: [IonItem, IonLabel, IonIcon, ListaUltimosMovimientos],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item lines="none" class="saldo">
@@ -40,20 +39,18 @@ export const MOVIMIENTOS_EN_FILA = 4;
       <span slot="end" class="importe">{{ importe() }}</span>
     </ion-item>
     <div class="flecha">
-      <ion-button
-        fill="clear"
-        size="small"
-        color="medium"
+      <button
+        type="button"
+        class="alternar"
         [attr.aria-label]="(mostrarMovimientos() ? 'Ocultar' : 'Ver') + ' movimientos: ' + nombre()"
         [attr.aria-expanded]="mostrarMovimientos()"
         (click)="toggleMovimientos()"
       >
         <ion-icon
-          slot="icon-only"
           aria-hidden="true"
           [name]="mostrarMovimientos() ? 'chevron-up' : 'chevron-down'"
         />
-      </ion-button>
+      </button>
     </div>
     @if (mostrarMovimientos()) {
       <app-lista-ultimos-movimientos [movimientos]="movimientos()" [moneda]="moneda()" />
@@ -85,9 +82,21 @@ export const MOVIMIENTOS_EN_FILA = 4;
       padding-right: 8px;
       margin-top: -8px;
     }
-    .flecha ion-button {
+    .alternar {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
       min-width: 44px;
       min-height: 32px;
+      padding: 0;
+      border: 0;
+      border-radius: 4px;
+      background: transparent;
+      color: var(--ion-color-step-600, #666666);
+      font-size: 20px;
+    }
+    .alternar:focus-visible {
+      outline: 2px solid #1565c0;
     }
     .ver-mas {
       --min-height: 40px;

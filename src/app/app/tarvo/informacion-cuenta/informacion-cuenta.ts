@@ -16,7 +16,7 @@ import { DatosCuenta, DisponibleGrano, Saldo } from '../../../../components/cuen
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { TurnoPedidos } from '../../../../components/cuentas/turno-pedidos';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
-import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
+import { fechaHora } from '../../../../components/formato-fecha/fecha-corta';
 import { numeroDe } from '../../../../components/formato-numero/formato-numero';
 import { ListaSaldosCtrl } from '../../../../components/listas/lista-saldos';
 import { Navegador } from '../../../../components/navegacion/navegador';
@@ -96,7 +96,7 @@ export class InformacionCuentaCtrl implements ViewWillEnter {
     () => this.cuentas.cuentaSeleccionada()?.cue_nombre ?? '',
   );
   protected readonly nota = computed(() => {
-    const fecha = formatoFecha(this.saldo().fecha, 'DD/MM/YYYY HH:mm', 'DD/MM/YYYY HH:mm');
+    const fecha = fechaHora(this.saldo().fecha);
     return fecha ? `* Saldos actualizados al ${fecha} hs` : '';
   });
 
