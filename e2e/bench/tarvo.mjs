@@ -7,7 +7,8 @@
 //   node e2e/bench/tarvo.mjs
 //
 // It starts its own server with fresh demo data (or uses the one at BASE). Settings:
-// CHROMIUM (default /usr/bin/chromium), REPETICIONES (default 9).
+// CHROMIUM (default /usr/bin/chromium), REPETICIONES (default 9); DEPURAR=1 prints the long
+// tasks of each log-in.
 //
 // More scenarios: a file beside this one listed in ESCENARIOS that exports
 // `async function escenario(entorno)` (see soporte-bench.mjs) runs after these, when present.
@@ -84,7 +85,9 @@ async function escenarioCuenta(entorno) {
       { e: aurora, dibujada: DIBUJADA },
     );
     if (ms !== null) ingresos.push(ms);
-    tareasIngreso.push(Math.max(0, ...(await tareasLargas(pagina))));
+    const largas = await tareasLargas(pagina);
+    if (process.env.DEPURAR) console.log('tareas largas al ingresar', largas);
+    tareasIngreso.push(Math.max(0, ...largas));
     await contexto.close();
   }
 
