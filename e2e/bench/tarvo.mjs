@@ -106,7 +106,7 @@ async function escenarioCuenta(entorno) {
       .first()
       .click();
     const menu = pagina.locator('ion-menu[side="start"]');
-    await menu.locator('.subcabecera ion-item').click();
+    await menu.locator('.subcabecera button').click();
     await menu.locator('ion-list.cuentas ion-item', { hasText: fila }).waitFor();
     // The menu ignores taps while it slides.
     await pagina.waitForTimeout(400);

@@ -38,7 +38,7 @@ try {
   await guardar(pagina, 'informacion-cuenta');
 
   const menu = await abrirMenuIzquierdo(pagina);
-  await menu.locator('.subcabecera ion-item').click();
+  await menu.locator('.subcabecera button').click();
   await texto(menu, 'CONSOLIDADO').waitFor();
   await guardar(pagina, 'menu-tarvo');
   await menu.locator('ion-list.cuentas ion-item', { hasText: 'Establecimiento La Aurora' }).click();

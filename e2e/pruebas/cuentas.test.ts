@@ -63,7 +63,7 @@ async function importes(pagina: Page): Promise<string[]> {
 
 async function abrirSelector(pagina: Page): Promise<Locator> {
   const menu = await abrirMenuIzquierdo(pagina);
-  await menu.locator('.subcabecera ion-item').click();
+  await menu.locator('.subcabecera button').click();
   await menu.locator('ion-list.cuentas').waitFor();
   return menu;
 }

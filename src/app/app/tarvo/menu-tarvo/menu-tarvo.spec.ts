@@ -69,7 +69,7 @@ async function montar(lista: Promise<DatosCuenta[]>, seleccionPrevia: DatosCuent
       await fixture.whenStable();
     },
     alternar: async () => {
-      host.querySelector<HTMLElement>('.subcabecera ion-item')?.click();
+      host.querySelector<HTMLElement>('.subcabecera button')?.click();
       await fixture.whenStable();
     },
   };
@@ -92,6 +92,7 @@ describe('MenuTarvoCtrl', () => {
     await p.alternar();
     expect(p.filasCuentas()).toEqual(filas);
     expect(p.flecha()).toBe('chevron-up');
+    expect(p.host.querySelector('.subcabecera button')?.getAttribute('aria-expanded')).toBe('true');
     expect(p.filasNavegacion()).toHaveLength(0);
   });
 

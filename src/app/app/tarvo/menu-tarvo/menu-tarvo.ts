@@ -49,24 +49,22 @@ import { ItemMenuGenerico } from '../../../../components/menu/item-menu';
         <ion-title class="nombre">{{ getCuentaSeleccionada()?.cue_nombre ?? '' }}</ion-title>
       </ion-toolbar>
       <ion-toolbar color="dark" class="subcabecera">
-        <ion-item
-          button
-          color="dark"
-          lines="none"
-          [detail]="false"
+        <button
+          type="button"
+          class="alternar"
           [attr.aria-expanded]="mostrandoCuentas()"
+          aria-controls="contenido-menu-tarvo"
           (click)="toggleCuentas()"
         >
-          <ion-label class="sistema">{{ sistema() }}</ion-label>
+          <span class="sistema">{{ sistema() }}</span>
           <ion-icon
-            slot="end"
             aria-hidden="true"
             [name]="mostrandoCuentas() ? 'chevron-up' : 'chevron-down'"
           />
-        </ion-item>
+        </button>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content id="contenido-menu-tarvo">
       @if (mostrandoCuentas()) {
         <ion-list lines="full" class="cuentas" aria-label="Cuentas">
           @for (cuenta of cuentasDisponibles(); track cuenta.id) {
@@ -98,8 +96,26 @@ import { ItemMenuGenerico } from '../../../../components/menu/item-menu';
       white-space: normal;
       font-size: 1.05rem;
     }
-    .subcabecera {
-      --min-height: 48px;
+    .alternar {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      width: 100%;
+      min-height: 48px;
+      padding: 0 16px;
+      border: 0;
+      background: transparent;
+      color: var(--ion-color-dark-contrast, #ffffff);
+      font: inherit;
+      font-size: 1rem;
+      text-align: start;
+    }
+    .alternar ion-icon {
+      font-size: 20px;
+    }
+    .alternar:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: -4px;
     }
   `,
 })
