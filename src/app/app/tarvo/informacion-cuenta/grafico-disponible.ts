@@ -177,7 +177,11 @@ export class GraficoDisponible {
       this.grafico.update();
       return;
     }
-    this.grafico = new Chart(this.lienzo().nativeElement, this.configuracion(etiquetas, valores));
+    const lienzo = this.lienzo().nativeElement;
+    // Without a drawing context (canvas blocked or unavailable) the text alternative and
+    // the buttons still tell and open every grain.
+    if (!lienzo.getContext('2d')) return;
+    this.grafico = new Chart(lienzo, this.configuracion(etiquetas, valores));
   }
 
   private configuracion(
