@@ -138,6 +138,14 @@ describe('ListaSaldosCtrl', () => {
     },
   );
 
+  it('sends nothing when a log-out clears the selection', async () => {
+    const p = await montar(A);
+    p.pedidos()[0].req.flush([]);
+    p.cuentas.eliminarCuentas();
+    await p.estable();
+    expect(p.pedidos()).toEqual([]);
+  });
+
   it('sends nothing when the selection goes from the consolidated view to an account', async () => {
     const p = await montar(null);
     p.cuentas.seleccionarCuenta(A);

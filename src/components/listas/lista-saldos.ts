@@ -129,8 +129,11 @@ export class ListaSaldosCtrl {
     addIcons({ chevronDown, chevronUp });
     // undefined: the row has just been created and has seen no selection yet.
     let anterior: DatosCuenta | null | undefined;
+    const generacion = this.cuentas.generacion();
     effect(() => {
       const actual = this.cuentas.cuentaSeleccionada();
+      // Cleared by a log-out: the row is about to go with its screen.
+      if (untracked(this.cuentas.generacion) !== generacion) return;
       const previa = anterior;
       anterior = actual;
       // From the consolidated view nothing is fetched: the next expansion asks.

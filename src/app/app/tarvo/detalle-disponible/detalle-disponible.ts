@@ -122,8 +122,10 @@ export class DetalleDisponibleCtrl {
 
   constructor() {
     let primera = true;
+    const generacion = this.cuentas.generacion();
     effect(() => {
       const seleccionada = this.cuentas.cuentaSeleccionada();
+      if (untracked(this.cuentas.generacion) !== generacion) return;
       // The first display uses what the route loaded.
       if (primera) {
         primera = false;

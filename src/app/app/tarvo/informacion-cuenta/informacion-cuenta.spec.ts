@@ -219,6 +219,17 @@ describe('InformacionCuentaCtrl', () => {
     expect(p.cargando.dialogoCargando()).toBe(false);
   });
 
+  it('asks for nothing when a log-out clears the selection while the screen still lives', async () => {
+    const p = await montar(A);
+    p.pedidos('/cuentas/saldos')[0].req.flush(saldo(10));
+    p.pedidos('/cuentas/disponibles')[0].req.flush([]);
+    await p.estable();
+    p.cuentas.eliminarCuentas();
+    await p.estable();
+    expect([p.pedidos('/cuentas/saldos'), p.pedidos('/cuentas/disponibles')]).toEqual([[], []]);
+    expect(p.cargando.dialogoCargando()).toBe(false);
+  });
+
   it('fetches new notifications on every entry, silently on failure, without reloading', async () => {
     const p = await montar(A);
     p.bandeja.actualizar.mockReturnValueOnce(Promise.reject(new Error('sin red')));

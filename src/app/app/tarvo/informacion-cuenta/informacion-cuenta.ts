@@ -102,8 +102,11 @@ export class InformacionCuentaCtrl implements ViewWillEnter {
 
   constructor() {
     void inject(Splash).ocultar();
+    const generacion = this.cuentas.generacion();
     effect(() => {
       const seleccionada = this.cuentas.cuentaSeleccionada();
+      // A log-out clears the selection while this screen still lives: nothing to load.
+      if (untracked(this.cuentas.generacion) !== generacion) return;
       untracked(() => this.cargar(seleccionada));
     });
   }

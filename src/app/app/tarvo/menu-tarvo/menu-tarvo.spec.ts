@@ -168,4 +168,23 @@ describe('MenuTarvoCtrl', () => {
     await lista;
     expect(TestBed.inject(ServicioCuentas).getCuentaSeleccionada()).toBeNull();
   });
+
+  it('a log-out before the list arrives leaves the selection empty', async () => {
+    let responder: (l: DatosCuenta[]) => void = () => undefined;
+    const lista = new Promise<DatosCuenta[]>((r) => (responder = r));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Cuenta, useValue: { getList: () => lista } },
+        { provide: ConfiguracionAplicaciones, useValue: { itemsMenuNavegacion: signal([]) } },
+        { provide: MenuController, useValue: { close: vi.fn() } },
+      ],
+    });
+    TestBed.createComponent(MenuTarvoCtrl);
+    const cuentas = TestBed.inject(ServicioCuentas);
+    cuentas.eliminarCuentas();
+    responder([A]);
+    await lista;
+    await new Promise((r) => setTimeout(r));
+    expect(cuentas.getCuentaSeleccionada()).toBeNull();
+  });
 });

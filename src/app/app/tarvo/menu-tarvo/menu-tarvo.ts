@@ -139,10 +139,11 @@ export class MenuTarvoCtrl {
     addIcons({ chevronDown, chevronUp });
     let destruido = false;
     inject(DestroyRef).onDestroy(() => (destruido = true));
+    const generacion = this.cuentas.generacion();
     this.cuentas.getCuentasDisponibles().then(
       (cuentas) => {
-        // A menu replaced (or a log-out) before the answer no longer decides the selection.
-        if (destruido) return;
+        // A menu replaced, or a log-out, before the answer no longer decides the selection.
+        if (destruido || this.cuentas.generacion() !== generacion) return;
         const validas = Array.isArray(cuentas) ? cuentas : [];
         this.cuentasDisponibles.set(validas);
         if (validas.length > 0) this.cuentas.seleccionarCuenta(validas[0]);
