@@ -7,6 +7,7 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { captura, conPagina, lanzarNavegador } from '../soporte/navegador.ts';
 import {
   abrirApp,
+  abrirMenuDerecho,
   abrirMenuIzquierdo,
   boton,
   esperarPantalla,
@@ -261,6 +262,20 @@ describe('fallas del servidor', () => {
         await texto(pantalla, PANTALLA).waitFor();
       },
     ));
+});
+
+describe('cierre de sesión', () => {
+  it('después de "Cerrar sesión" la pantalla de la cuenta no pide más cifras', () =>
+    conPagina(navegador, 'salida', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+      const pedidos = registrarPedidos(pagina);
+      await entrar(pagina);
+      const desde = pedidos.length;
+      const menu = await abrirMenuDerecho(pagina);
+      await texto(menu, 'Cerrar sesión').click();
+      await esperarPantalla(pagina, 'Iniciar sesión');
+      await esperarSinCargando(pagina);
+      await seMantiene(() => pedidos.length === desde, 'ningún pedido de la cuenta', 1000);
+    }));
 });
 
 describe('datos raros del servidor', () => {
