@@ -98,7 +98,7 @@ describe('cuenta del productor', () => {
       const pintados = await lienzo.evaluate((c: HTMLCanvasElement) => {
         const datos = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
         let n = 0;
-        for (let i = 3; i < datos.length; i += 4) if (datos[i] > 0) n++;
+        for (let i = 3; i < datos.length; i += 4) if ((datos[i] ?? 0) > 0) n++;
         return n;
       });
       assert.ok(pintados > 1000, `el gráfico tiene ${pintados} píxeles pintados`);
