@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { marcarCompilacionAnticipada } from './pistas-compilacion.mjs';
+import { OBJETIVO_CUENTAS_KIB, medirPantallaCuentas } from './pantalla-cuentas.mjs';
 import { LIMITE_INICIAL_KIB, medirInicial } from './presupuesto-inicial.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,6 +37,15 @@ console.log(
 if (inicial.gzipKiB > LIMITE_INICIAL_KIB) {
   console.error('El JavaScript inicial supera el presupuesto de arranque.');
   process.exit(1);
+}
+
+const cuentas = medirPantallaCuentas(salida);
+if (cuentas) {
+  console.log(
+    `Pantalla de la cuenta (con el gráfico): ${cuentas.archivos} archivos diferidos, ` +
+      `${cuentas.crudoKiB.toFixed(1)} KiB, ${cuentas.gzipKiB.toFixed(1)} KiB con gzip -9 ` +
+      `(objetivo ${OBJETIVO_CUENTAS_KIB} KiB)`,
+  );
 }
 
 const archivoInfo = path.join(salida, 'text', 'info.json');

@@ -131,6 +131,33 @@ describe('availability', () => {
     for (const c of body) expect(c.orden).toEqual(expect.any(Number));
   });
 
+  it('takes a grain whose name holds "/", "?" and "%" as one encoded path segment', async () => {
+    // A server of its own: the new grain would show in the other tests' catalogues.
+    const t = await startServer();
+    const nombre = 'Soja 1ª/2ª ¿50%?';
+    const producto = Number(
+      t.db.prepare('INSERT INTO productos (nombre, es_grano, orden) VALUES (?, 1, 99)').run(nombre)
+        .lastInsertRowid,
+    );
+    const cuenta = t.db.prepare("SELECT id FROM cuentas WHERE cue_id_sistema = '10045'").get() as {
+      id: number;
+    };
+    const cosecha = t.db.prepare("SELECT id FROM cosechas WHERE nombre = '2025/26'").get() as {
+      id: number;
+    };
+    t.db
+      .prepare(
+        'INSERT INTO existencias (cuenta_id, producto_id, cosecha_id, toneladas) VALUES (?, ?, ?, ?)',
+      )
+      .run(cuenta.id, producto, cosecha.id, 12.5);
+    const r = await t.call('productor', {
+      url: `/cuentas/disponibles/${encodeURIComponent(nombre)}?id_cuenta=10045`,
+    });
+    await t.app.close();
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual([{ cosecha: '2025/26', disponible: 12.5, orden: 2025 }]);
+  });
+
   it('answers 404 for a grain that does not exist', async () => {
     expect((await get('productor', '/cuentas/disponibles/Cebada')).status).toBe(404);
   });

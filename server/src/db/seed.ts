@@ -361,6 +361,15 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
       ],
       [
         aurora,
+        'FC A 0003-00012815',
+        47_890_10,
+        -50,
+        -35,
+        'Factura por alquiler de tolva autodescargable',
+      ],
+      [aurora, 'ND A 0003-00000420', 3_215_00, -28, -14, 'Nota de débito por gastos bancarios'],
+      [
+        aurora,
         'RC X 0001-00045120',
         -80_000_00,
         -20,

@@ -43,8 +43,10 @@ describe('ServicioCuentas', () => {
     await expect(cuentas.getCuentasDisponibles()).rejects.toMatchObject({ status: 500 });
 
     cuentas.seleccionarCuenta(CUENTAS[1]);
+    const generacion = cuentas.generacion();
     cuentas.eliminarCuentas();
     expect([cuentas.getCuentaSeleccionada(), cuentas.cuentaSeleccionada()]).toEqual([null, null]);
+    expect(cuentas.generacion()).toBe(generacion + 1);
     const nueva = cuentas.getCuentasDisponibles();
     control.expectOne(`${BASE}/cuentas`).flush([]);
     await expect(nueva).resolves.toEqual([]);

@@ -11,8 +11,16 @@ export class ServicioCuentas {
   private readonly cuenta = inject(Cuenta);
   private cuentas: Promise<DatosCuenta[]> | null = null;
   private readonly seleccionada = signal<DatosCuenta | null>(null);
+  private readonly sesion = signal(0);
 
   readonly cuentaSeleccionada: Signal<DatosCuenta | null> = this.seleccionada.asReadonly();
+
+  /**
+   * Grows on every `eliminarCuentas`. A screen or menu that outlives a log-out for a moment
+   * compares it with the value it was created with, so that the cleared selection does not
+   * make it ask for the consolidated figures of a user who has gone.
+   */
+  readonly generacion: Signal<number> = this.sesion.asReadonly();
 
   /**
    * One list request per log-in: every caller gets the same result, pending or finished.
@@ -36,5 +44,6 @@ export class ServicioCuentas {
   eliminarCuentas(): void {
     this.cuentas = null;
     this.seleccionada.set(null);
+    this.sesion.update((n) => n + 1);
   }
 }

@@ -11,6 +11,9 @@ import {
 } from '../cuentas/datos-cuenta';
 import { ClienteRest } from './cliente-rest';
 
+/** What the balance, movement and availability requests need of an account. */
+export type CuentaConsultada = Pick<DatosCuenta, 'cue_id_sistema'>;
+
 /** Asks only for the links the user may operate on, with their account. */
 const FILTRO_HABILITADAS = { where: { puedeOperar: true }, include: 'cuenta' } as const;
 
@@ -26,24 +29,27 @@ export class Cuenta {
     return this.rest.lista<DatosCuenta>('cuentas');
   }
 
-  getSaldo(cuenta: DatosCuenta | null): Promise<Saldo> {
+  getSaldo(cuenta: CuentaConsultada | null): Promise<Saldo> {
     return this.rest.get<Saldo>('cuentas/saldos', { parametros: porCuenta(cuenta) });
   }
 
-  getDisponible(cuenta: DatosCuenta | null): Promise<DisponibleGrano[]> {
+  getDisponible(cuenta: CuentaConsultada | null): Promise<DisponibleGrano[]> {
     return this.rest.lista<DisponibleGrano>('cuentas/disponibles', {
       parametros: porCuenta(cuenta),
     });
   }
 
   /** The grain travels as one path segment, so a name with spaces or a slash stays whole. */
-  getDisponiblePorCosecha(grano: string, cuenta: DatosCuenta | null): Promise<DisponibleCosecha[]> {
+  getDisponiblePorCosecha(
+    grano: string,
+    cuenta: CuentaConsultada | null,
+  ): Promise<DisponibleCosecha[]> {
     return this.rest.lista<DisponibleCosecha>(`cuentas/disponibles/${encodeURIComponent(grano)}`, {
       parametros: porCuenta(cuenta),
     });
   }
 
-  getMovimientos(cuenta: DatosCuenta | null, tipo: TipoMovimiento): Promise<Movimiento[]> {
+  getMovimientos(cuenta: CuentaConsultada | null, tipo: TipoMovimiento): Promise<Movimiento[]> {
     return this.rest.lista<Movimiento>('cuentas/movimientos', {
       parametros: { ...porCuenta(cuenta), tipo },
     });
@@ -63,6 +69,6 @@ export class Cuenta {
   }
 }
 
-function porCuenta(cuenta: DatosCuenta | null): { id_cuenta?: string } {
+function porCuenta(cuenta: CuentaConsultada | null): { id_cuenta?: string } {
   return cuenta ? { id_cuenta: cuenta.cue_id_sistema } : {};
 }

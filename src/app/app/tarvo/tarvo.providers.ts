@@ -9,7 +9,7 @@ import { TarvoCtrl } from './tarvo-ctrl';
 export function provideTarvo(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideMenuNavegacion('menu-tarvo', () =>
-      import('./menu-tarvo/menu-tarvo').then((m) => m.MenuTarvo),
+      import('./menu-tarvo/menu-tarvo').then((m) => m.MenuTarvoCtrl),
     ),
     provideControladorMenu('TarvoCtrl', TarvoCtrl),
   ]);

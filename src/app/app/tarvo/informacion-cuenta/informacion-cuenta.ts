@@ -1,21 +1,68 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
+import type { ViewWillEnter } from '@ionic/angular';
+import { DatosCuenta, DisponibleGrano, Saldo } from '../../../../components/cuentas/datos-cuenta';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
+import { TurnoPedidos } from '../../../../components/cuentas/turno-pedidos';
+import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
+import { fechaHora } from '../../../../components/formato-fecha/fecha-corta';
+import { numeroDe } from '../../../../components/formato-numero/formato-numero';
+import { ListaSaldosCtrl } from '../../../../components/listas/lista-saldos';
+import { Navegador } from '../../../../components/navegacion/navegador';
+import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
+import { Cuenta } from '../../../../components/resources/cuenta';
 import { Splash } from '../../../../components/splash/splash';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
+import { GraficoDisponible } from './grafico-disponible';
 
-/** Default screen of the accounts sub-application: for now, the user's accounts. */
+/** The balances as shown: members the answer lacked, or sent as something else, are null. */
+export interface SaldoMostrado {
+  readonly vencido: number | null;
+  readonly aVencer: number | null;
+  readonly total: number | null;
+  readonly moneda: string | null;
+  readonly fecha: string | null;
+}
+
+const SIN_SALDO: SaldoMostrado = {
+  vencido: null,
+  aVencer: null,
+  total: null,
+  moneda: null,
+  fecha: null,
+};
+
+/** What can be shown of a balances answer; null when it is no object at all. */
+export function saldoLeido(respuesta: unknown): SaldoMostrado | null {
+  if (!respuesta || typeof respuesta !== 'object' || Array.isArray(respuesta)) return null;
+  const r = respuesta as Partial<Record<keyof Saldo, unknown>>;
+  return {
+    vencido: numeroDe(r.vencido),
+    aVencer: numeroDe(r.aVencer),
+    total: numeroDe(r.total),
+    moneda: typeof r.moneda === 'string' ? r.moneda : null,
+    fecha: typeof r.fecha === 'string' ? r.fecha : null,
+  };
+}
+
+/**
+ * The account screen: the three balances of the selection, the time of the figures and
+ * the grain in storage. Balances and availability reload at creation and on every change
+ * of the selection, each applied as it arrives; only the latest selection's answers count.
+ */
 @Component({
   selector: 'app-informacion-cuenta',
   imports: [
@@ -23,56 +70,85 @@ import { TituloImagen } from '../../barra-shell/titulo-imagen';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonNote,
     BarraShellInicio,
     BarraShellFin,
     TituloImagen,
+    ListaSaldosCtrl,
+    GraficoDisponible,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="light">
-        <app-barra-shell-inicio slot="start" />
-        <ion-title><app-titulo-imagen /></ion-title>
-        <app-barra-shell-fin slot="end" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list>
-        <ion-list-header>
-          <ion-label>
-            <h1>{{ cuentas.cuentaSeleccionada()?.cue_nombre ?? 'Todas las cuentas' }}</h1>
-          </ion-label>
-        </ion-list-header>
-        @for (cuenta of disponibles(); track cuenta.id) {
-          <ion-item>
-            <ion-label>{{ cuenta.cue_nombre }}</ion-label>
-            <ion-note slot="end">{{ cuenta.cue_id_sistema }}</ion-note>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
-  styles: `
-    h1 {
-      font-size: 1.2rem;
-      font-weight: 600;
-    }
-  `,
+  templateUrl: './informacion-cuenta.html',
+  styleUrl: './informacion-cuenta.scss',
 })
-export class InformacionCuentaCtrl {
-  protected readonly cuentas = inject(ServicioCuentas);
-  protected readonly disponibles = signal<readonly DatosCuenta[]>([]);
+export class InformacionCuentaCtrl implements ViewWillEnter {
+  private readonly cuentas = inject(ServicioCuentas);
+  private readonly cuenta = inject(Cuenta);
+  private readonly cargando = inject(DialogoCargando);
+  private readonly bandeja = inject(BandejaDeEntrada);
+  private readonly navegador = inject(Navegador);
+  private readonly turnoSaldo = new TurnoPedidos();
+  private readonly turnoDisponible = new TurnoPedidos();
+
+  readonly saldo = signal<SaldoMostrado>(SIN_SALDO);
+  readonly disponibles = signal<readonly DisponibleGrano[]>([]);
+
+  protected readonly nombreCuenta = computed(
+    () => this.cuentas.cuentaSeleccionada()?.cue_nombre ?? '',
+  );
+  protected readonly nota = computed(() => {
+    const fecha = fechaHora(this.saldo().fecha);
+    return fecha ? `* Saldos actualizados al ${fecha} hs` : '';
+  });
 
   constructor() {
     void inject(Splash).ocultar();
-    this.cuentas.getCuentasDisponibles().then(
-      (cuentas) => this.disponibles.set(cuentas),
-      (fallo: unknown) => console.error('No se pudieron obtener las cuentas', fallo),
+    const generacion = this.cuentas.generacion();
+    effect(() => {
+      const seleccionada = this.cuentas.cuentaSeleccionada();
+      // A log-out clears the selection while this screen still lives: nothing to load.
+      if (untracked(this.cuentas.generacion) !== generacion) return;
+      untracked(() => this.cargar(seleccionada));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.actualizarNotificaciones();
+  }
+
+  /** Keeps the menu's unread count current; a failure says nothing. */
+  actualizarNotificaciones(): void {
+    this.bandeja.actualizar().catch(() => undefined);
+  }
+
+  /**
+   * Balances under the overlay and availability beside them. A failure keeps the figures
+   * shown; the overlay goes away with the latest balances request, answered or failed.
+   */
+  cargar(cuenta: DatosCuenta | null): void {
+    const saldoVigente = this.turnoSaldo.nuevo();
+    const disponibleVigente = this.turnoDisponible.nuevo();
+    this.cargando.mostrarDialogo();
+    this.cuenta
+      .getSaldo(cuenta)
+      .then(
+        (respuesta) => {
+          const saldo = saldoLeido(respuesta);
+          if (saldoVigente() && saldo) this.saldo.set(saldo);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (saldoVigente()) this.cargando.ocultarDialogo();
+      });
+    this.cuenta.getDisponible(cuenta).then(
+      (disponibles) => {
+        if (disponibleVigente()) this.disponibles.set(disponibles);
+      },
+      () => undefined,
     );
+  }
+
+  verDisponible(grano: string): void {
+    this.navegador.ir('app.tarvo.detalle-disponible', { grano }).catch(() => false);
   }
 }
