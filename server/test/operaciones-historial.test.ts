@@ -78,10 +78,10 @@ describe('demo operations', () => {
     expect(Date.now() - Date.parse(v[0]!.fechaCreacion)).toBeLessThan(DAY);
   });
 
-  it('give nuevo an account and no operation', async () => {
-    expect(await fondos('nuevo')).toEqual([]);
-    expect(await ventas('nuevo')).toEqual([]);
-    const cuentas = await s.call('nuevo', { url: '/cuentas' });
+  it('give novato an account and no operation', async () => {
+    expect(await fondos('novato')).toEqual([]);
+    expect(await ventas('novato')).toEqual([]);
+    const cuentas = await s.call('novato', { url: '/cuentas' });
     expect(cuentas.json()).toHaveLength(1);
   });
 });
@@ -165,13 +165,13 @@ describe('concurrent cancellation', () => {
 describe('long history for load tests', () => {
   it('gives a user the asked numbers of each kind, newest first, all his own', async () => {
     const id = (
-      s.db.prepare("SELECT id FROM usuarios WHERE username = 'nuevo'").get() as { id: number }
+      s.db.prepare("SELECT id FROM usuarios WHERE username = 'novato'").get() as { id: number }
     ).id;
     expect(crearOperacionesMasivas(s.db, id, { solicitudes: 300, ventas: 200 })).toEqual({
       solicitudes: 300,
       ventas: 200,
     });
-    const [f, v] = [await fondos('nuevo'), await ventas('nuevo')];
+    const [f, v] = [await fondos('novato'), await ventas('novato')];
     expect([f.length, v.length]).toEqual([300, 200]);
     for (const lista of [f, v]) {
       const instantes = lista.map((r) => Date.parse(r.fechaCreacion));

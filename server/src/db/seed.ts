@@ -41,9 +41,9 @@ export const DEMO_USERS = [
     note: 'una cuenta, sin PIN',
   },
   {
-    username: 'nuevo',
-    email: 'nuevo@demo.local',
-    password: 'nuevo2026',
+    username: 'novato',
+    email: 'novato@demo.local',
+    password: 'novato2026',
     nombre: 'Roque Benítez',
     apps: ['nuvel', 'tarvo'],
     pin: '1234',
@@ -329,7 +329,7 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
     vincular.run(productor, alamos, 0);
     vincular.run(sinpin, ombu, 1);
     const donRoque = Number(cuenta.run('Campo Don Roque', '10150').lastInsertRowid);
-    vincular.run(users.nuevo!, donRoque, 1);
+    vincular.run(users.novato!, donRoque, 1);
 
     const bancos = ids(db, 'bancos');
     const cbu = db.prepare(
