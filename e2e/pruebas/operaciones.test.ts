@@ -176,6 +176,30 @@ describe('operaciones', { skip: OMITIR }, () => {
       assert.equal(color, 'rgb(240, 173, 78)');
     }));
 
+  it('si una de las tres cargas falla, el usuario se queda donde estaba', () =>
+    conPagina(
+      navegador,
+      'carga-falla',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await abrirApp(pagina, servidor.url);
+        await iniciarSesion(pagina, 'productor', CLAVES.productor);
+        await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
+        await pagina.route('**/api/Usuarios/me/ventasDeGrano**', (r) =>
+          r.fulfill({ status: 500, json: { message: 'fallo' } }),
+        );
+        const menu = await abrirMenuIzquierdo(pagina);
+        await texto(menu, 'Operaciones').click();
+        await esperarSinCargando(pagina);
+        await seMantiene(
+          () => rutaActual(pagina) === '/app/tarvo/informacion-cuenta',
+          'la pantalla de la cuenta',
+          1000,
+        );
+        assert.equal(await pantalla(pagina).count(), 0);
+      },
+    ));
+
   it('sin operaciones muestra el encabezado y la fila vacía', () =>
     conPagina(navegador, 'vacia', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
       await entrar(pagina, 'novato');
