@@ -38,7 +38,7 @@ const OBJETIVO_TRAS_RESPUESTAS_MS = 300;
 const TAREA_LARGA_MS = 50;
 
 const PANTALLA = 'app-operaciones:not(.ion-page-hidden)';
-const FILA = `${PANTALLA} ion-list.operaciones > ion-item`;
+const FILA = `${PANTALLA} ul.operaciones > li`;
 
 function puertoLibre() {
   return new Promise((resolver, rechazar) => {

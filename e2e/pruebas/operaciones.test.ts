@@ -82,7 +82,7 @@ function pantalla(pagina: Page): Locator {
 }
 
 function filas(pagina: Page): Locator {
-  return pantalla(pagina).locator('ion-list.operaciones > ion-item');
+  return pantalla(pagina).locator('ul.operaciones > li');
 }
 
 async function lineas(fila: Locator): Promise<string[]> {

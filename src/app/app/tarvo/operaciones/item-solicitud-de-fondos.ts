@@ -10,17 +10,17 @@ import { SolicitudPreparada, tipoEstadoActual } from '../../../../components/ope
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let o = operacion();
-    <div class="linea">
+    <span class="linea">
       <strong class="izquierda">{{ o.tipoSolicitud?.nombre }}</strong>
       <strong class="fecha">{{ fecha() }}</strong>
-    </div>
+    </span>
     @if (o.observaciones) {
-      <p class="observaciones">{{ o.observaciones }}</p>
+      <span class="observaciones">{{ o.observaciones }}</span>
     }
-    <div class="linea">
+    <span class="linea">
       <strong class="izquierda">{{ importe() }}</strong>
       <app-estado-operacion [tipo]="estado()" />
-    </div>
+    </span>
   `,
   styleUrl: './item-operacion.scss',
 })

@@ -14,18 +14,18 @@ import { VentaPreparada, tipoEstadoActual } from '../../../../components/operaci
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let o = operacion();
-    <div class="linea">
+    <span class="linea">
       <strong class="izquierda">{{ o.tipoVentaGrano?.nombre }}</strong>
       <strong class="fecha">{{ fecha() }}</strong>
-    </div>
-    <p class="grano">{{ o.grano?.nombre }}</p>
-    <div class="linea">
+    </span>
+    <span class="grano">{{ o.grano?.nombre }}</span>
+    <span class="linea">
       <strong class="izquierda">{{ precio() }}</strong>
-    </div>
-    <div class="linea">
+    </span>
+    <span class="linea">
       <strong class="izquierda">{{ toneladas() }}</strong>
       <app-estado-operacion [tipo]="estado()" />
-    </div>
+    </span>
   `,
   styleUrl: './item-operacion.scss',
 })

@@ -101,12 +101,12 @@ function montar(
   };
   // The texts of each row's lines and badge, one space between them.
   const filas = () =>
-    [...host.querySelectorAll('ion-list.operaciones > ion-item')].map((f) =>
-      [...f.querySelectorAll('strong, p, .estado, ion-label')]
+    [...host.querySelectorAll('ul.operaciones > li')].map((f) => {
+      const partes = [...f.querySelectorAll('strong, .observaciones, .grano, .estado')]
         .map((e) => (e.textContent ?? '').replace(/\u00a0/g, ' ').trim())
-        .filter(Boolean)
-        .join(' '),
-    );
+        .filter(Boolean);
+      return partes.length ? partes.join(' ') : (f.textContent ?? '').trim();
+    });
   const boton = (texto: string) =>
     alertas
       .at(-1)
@@ -122,10 +122,12 @@ describe('OperacionesCtrl', () => {
       expect.stringMatching(/^Forward \d+\/\d+(\/\d\d)? Soja U\$S 310,00 500 Tn$/),
       expect.stringMatching(/^Cheque \d+\/\d+(\/\d\d)? Dos cheques \$ 150\.000,00 Pendiente$/),
     ]);
-    const iconos = [...p.host.querySelectorAll('ion-list.operaciones ion-icon')].map((i) =>
-      i.getAttribute('name'),
-    );
-    expect(iconos).toEqual(['leaf', 'logo-usd']);
+    const tipos = [
+      ...p.host.querySelectorAll(
+        'ul.operaciones app-item-venta-de-grano, ul.operaciones app-item-solicitud-de-fondos',
+      ),
+    ].map((i) => i.tagName.toLowerCase());
+    expect(tipos).toEqual(['app-item-venta-de-grano', 'app-item-solicitud-de-fondos']);
   });
 
   it('shows the empty row when there is nothing, also for null lists', async () => {

@@ -18,9 +18,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -73,9 +70,6 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonLabel,
-    IonItem,
     IonIcon,
     IonFab,
     IonFabButton,
@@ -114,6 +108,9 @@ export class OperacionesCtrl implements ViewWillEnter {
   protected readonly limite = signal(PASO_OPERACIONES);
   protected readonly visibles = computed(() => this.operaciones().slice(0, this.limite()));
   protected readonly hayMas = computed(() => this.limite() < this.operaciones().length);
+  /** The row icons, drawn by CSS: an icon element per row would cost more than the row. */
+  protected readonly iconoDinero = `url("${logoUsd}")`;
+  protected readonly iconoHoja = `url("${leaf}")`;
   private dialogoPin: HTMLIonAlertElement | null = null;
 
   constructor() {
