@@ -59,7 +59,7 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
  * both lists and the PIN status before entry; each entry (the route is loaded again on
  * the way back from a detail or a creation) builds the list anew and, while the user has
  * no PIN, offers to request one. A long history is drawn a step at a time as the user
- * scrolls, so entering and refreshing cost the same with ten or ten thousand records.
+ * scrolls: only the merge itself grows with it (a few ms for two thousand records).
  */
 @Component({
   selector: 'app-operaciones',
@@ -126,7 +126,9 @@ export class OperacionesCtrl implements ViewWillEnter {
   alEntrar(): void {
     this.limite.set(PASO_OPERACIONES);
     this.asignarOperaciones(this.solicitudes(), this.ventasDeGrano());
-    void this.verificarPin();
+    this.verificarPin().catch((fallo: unknown) =>
+      console.error('No se pudo mostrar el aviso de PIN', fallo),
+    );
   }
 
   asignarOperaciones(
