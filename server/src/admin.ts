@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { loadSettings } from './config.js';
 import { dropAll, migrate, openDatabase } from './db/database.js';
+import { crearOperacionesMasivas } from './db/operaciones-masivas.js';
 import { insertUser, seed } from './db/seed.js';
 import { listOutbox } from './mail.js';
 import { notificationWriter } from './notifications.js';
@@ -13,6 +14,8 @@ const USAGE = `Uso: npm run admin -w server -- <comando> [opciones]
                     [--texto HTML] [--prioridad]
   quotes --count N       reemplaza las cotizaciones por N generadas (Grano y Hacienda, 1 de
                          cada 5 orientativa); para la medición de la pantalla de cotizaciones
+  seed-operations --user U [--solicitudes 1000] [--ventas 1000]
+                         da al usuario muchas operaciones (pruebas de carga)
   outbox                 lista los correos que el servidor habría enviado
   reset-db               borra la base y vuelve a cargar los datos de demostración
 
@@ -113,6 +116,37 @@ async function main(): Promise<void> {
         fail('--count debe ser un entero entre 0 y 100000.');
       replaceQuotes(openDatabase(settings.database), count);
       console.log(`${count} cotizaciones cargadas.`);
+      break;
+    }
+    case 'seed-operations': {
+      const { values } = parseArgs({
+        args: rest,
+        options: {
+          user: { type: 'string' },
+          solicitudes: { type: 'string', default: '1000' },
+          ventas: { type: 'string', default: '1000' },
+        },
+      });
+      if (!values.user) fail('Falta --user.');
+      const cantidad = (texto: string) => {
+        const n = Number(texto);
+        if (!Number.isSafeInteger(n) || n < 0 || n > 1_000_000)
+          fail('Las cantidades deben ser números enteros entre 0 y 1.000.000.');
+        return n;
+      };
+      const solicitudes = cantidad(values.solicitudes);
+      const ventas = cantidad(values.ventas);
+      const db = openDatabase(settings.database);
+      const user = db
+        .prepare<[string, string], { id: number }>(
+          'SELECT id FROM usuarios WHERE username = ? OR email = ?',
+        )
+        .get(values.user, values.user);
+      if (!user) fail(`No existe el usuario ${values.user}.`);
+      crearOperacionesMasivas(db, user.id, { solicitudes, ventas });
+      console.log(
+        `${values.user}: ${solicitudes} solicitudes de fondos y ${ventas} ventas de granos agregadas.`,
+      );
       break;
     }
     case 'outbox': {

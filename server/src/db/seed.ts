@@ -40,6 +40,15 @@ export const DEMO_USERS = [
     pin: null,
     note: 'una cuenta, sin PIN',
   },
+  {
+    username: 'novato',
+    email: 'novato@demo.local',
+    password: 'novato2026',
+    nombre: 'Roque Benítez',
+    apps: ['nuvel', 'tarvo'],
+    pin: '1234',
+    note: 'una cuenta, PIN 1234, ninguna operación',
+  },
 ] as const;
 
 const DAY = 86_400_000;
@@ -319,6 +328,8 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
     vincular.run(productor, aurora, 1);
     vincular.run(productor, alamos, 0);
     vincular.run(sinpin, ombu, 1);
+    const donRoque = Number(cuenta.run('Campo Don Roque', '10150').lastInsertRowid);
+    vincular.run(users.novato!, donRoque, 1);
 
     const bancos = ids(db, 'bancos');
     const cbu = db.prepare(
@@ -578,6 +589,37 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
         created: -1,
         history: ['pendiente'],
       },
+      // Registered a moment ago and not yet given a state by the firm.
+      {
+        args: [
+          productor,
+          aurora,
+          95000.5,
+          tipos.Transferencia,
+          null,
+          '0070089420000004567890',
+          bancos['Banco de Galicia'],
+          2,
+          null,
+        ],
+        created: -0.005,
+        history: [],
+      },
+      {
+        args: [
+          productor,
+          aurora,
+          1200000,
+          tipos.Cheque,
+          bancos['Banco de la Nación Argentina'],
+          null,
+          null,
+          -395,
+          'Pago de la cosecha gruesa',
+        ],
+        created: -400,
+        history: ['pendiente', 'verificacion', 'aprobada'],
+      },
     ];
     for (const s of solicitudes) {
       const created = now + s.created * DAY;
@@ -667,6 +709,42 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
         ],
         created: -2,
         history: ['pendiente', 'verificacion'],
+      },
+      {
+        args: [
+          productor,
+          aurora,
+          tiposVenta.Disponible,
+          aplicandos['Libre disponibilidad'],
+          productos.Girasol,
+          cosechas['2025/26'],
+          42.75,
+          410000,
+          '$',
+          null,
+          null,
+          null,
+        ],
+        created: -0.01,
+        history: [],
+      },
+      {
+        args: [
+          productor,
+          aurora,
+          tiposVenta.Forward,
+          aplicandos['Cancelación de saldo'],
+          productos.Soja,
+          cosechas['2024/25'],
+          300,
+          295,
+          'U$S',
+          start - 370 * DAY,
+          start - 310 * DAY,
+          null,
+        ],
+        created: -380,
+        history: ['pendiente', 'verificacion', 'aprobada'],
       },
     ];
     for (const v of ventas) {

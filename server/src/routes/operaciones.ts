@@ -328,6 +328,8 @@ function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): void {
   };
   const detailRules: FilterRules = { include: listRules.include };
 
+  // Oldest first; at equal times the current one (highest id, as `currentState` reads it)
+  // comes first, since the app keeps the first of equal times as the current state.
   const states = db.prepare<
     [string],
     Row & {
@@ -342,7 +344,7 @@ function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): void {
     `SELECT e.id, e.${kind.stateFk} AS op, e.tipo_estado_id, e.fecha_creacion, t.nombre, t.color, t.numero_estado
      FROM ${kind.statesTable} e JOIN ${kind.typesTable} t ON t.id = e.tipo_estado_id
      WHERE e.${kind.stateFk} IN (SELECT value FROM json_each(?))
-     ORDER BY e.fecha_creacion, e.id`,
+     ORDER BY e.fecha_creacion, e.id DESC`,
   );
   const ownRow = db.prepare<[number, number], Row>(
     `SELECT * FROM ${kind.table} WHERE id = ? AND usuario_id = ?`,
@@ -467,7 +469,9 @@ function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): void {
         }
         // Strictly after the current state, so that it becomes the latest.
         addState.run(row.id, anulada.id, Math.max(Date.now(), (current?.fecha_creacion ?? 0) + 1));
-      })();
+        // Immediate: the state is read under the write lock, so workers sharing the file
+        // cannot both find it pending and record two cancellations.
+      }).immediate();
       return render([ownRow.get(row.id, user.id)!], everything)[0];
     },
   );

@@ -1,8 +1,21 @@
 import { inject } from '@angular/core';
-import { Routes } from '@angular/router';
+import { ActivatedRouteSnapshot, Routes } from '@angular/router';
 import { ConfiguracionAplicaciones } from '../../../components/aplicaciones/configuracion-aplicaciones';
 import { Cotizacion } from '../../../components/resources/cotizacion';
+import { Pin } from '../../../components/resources/pin';
+import { SolicitudFondos } from '../../../components/resources/solicitud-fondos';
+import { VentaDeGrano } from '../../../components/resources/venta-de-grano';
 import { resolverDisponiblePorCosecha, resolverMovimientos } from './cuentas.resolvers';
+
+/** The record id of a detail route; anything but a whole number fails the route. */
+function idDeRuta(ruta: ActivatedRouteSnapshot): Promise<number> {
+  const texto = ruta.paramMap.get('id') ?? '';
+  const id = Number(texto);
+  if (!/^\d+$/.test(texto) || !Number.isSafeInteger(id)) {
+    return Promise.reject(new Error(`Operación inválida: ${texto}`));
+  }
+  return Promise.resolve(id);
+}
 
 /** The accounts sub-application, below the shell. */
 export const rutasTarvo: Routes = [
@@ -44,6 +57,56 @@ export const rutasTarvo: Routes = [
         path: 'blanquear-pin',
         loadComponent: () =>
           import('./blanquear-pin/blanquear-pin').then((m) => m.BlanquearPinCtrl),
+      },
+      // Operations: the list, the two creation forms and the two details.
+      {
+        // The three loads start together; the screen opens when all have succeeded.
+        path: 'operaciones',
+        loadComponent: () => import('./operaciones/operaciones').then((m) => m.OperacionesCtrl),
+        resolve: {
+          solicitudes: () => inject(SolicitudFondos).propias(),
+          ventasDeGrano: () => inject(VentaDeGrano).propias(),
+          pinHabilitado: () => inject(Pin).habilitado(),
+        },
+        runGuardsAndResolvers: 'always',
+      },
+      {
+        path: 'nueva-solicitud-fondos',
+        loadComponent: () =>
+          import('./nueva-solicitud-fondos/nueva-solicitud-fondos').then(
+            (m) => m.NuevaSolicitudFondosCtrl,
+          ),
+      },
+      {
+        path: 'nueva-venta-granos',
+        loadComponent: () =>
+          import('./nueva-venta-granos/nueva-venta-granos').then((m) => m.NuevaVentaGranosCtrl),
+      },
+      {
+        path: 'detalle-solicitud-fondos/:id',
+        loadComponent: () =>
+          import('./detalle-solicitud-fondos/detalle-solicitud-fondos').then(
+            (m) => m.DetalleSolicitudFondosCtrl,
+          ),
+        resolve: {
+          solicitud: async (ruta: ActivatedRouteSnapshot) => {
+            const solicitudes = inject(SolicitudFondos);
+            return solicitudes.detalle(await idDeRuta(ruta));
+          },
+        },
+      },
+      {
+        path: 'detalle-venta-granos/:id',
+        loadComponent: () =>
+          import('./detalle-venta-granos/detalle-venta-granos').then(
+            (m) => m.DetalleVentaGranosCtrl,
+          ),
+        resolve: {
+          solicitud: async (ruta: ActivatedRouteSnapshot) => {
+            const ventas = inject(VentaDeGrano);
+            return ventas.detalle(await idDeRuta(ruta));
+          },
+        },
       },
     ],
   },

@@ -1,0 +1,230 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { add, leaf, logoUsd } from 'ionicons/icons';
+import { Alertas } from '../../../../components/dialogos/alertas';
+import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
+import { Navegador } from '../../../../components/navegacion/navegador';
+import {
+  DatosSolicitudFondos,
+  DatosVentaDeGrano,
+} from '../../../../components/operaciones/datos-operacion';
+import { Operacion, unirOperaciones } from '../../../../components/operaciones/operacion';
+import { Pin, PinHabilitado } from '../../../../components/resources/pin';
+import { SolicitudFondos } from '../../../../components/resources/solicitud-fondos';
+import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
+import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
+import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
+import { TituloImagen } from '../../barra-shell/titulo-imagen';
+import { ItemSolicitudDeFondos } from './item-solicitud-de-fondos';
+import { ItemVentaDeGrano } from './item-venta-de-grano';
+
+/** Rows drawn at first and added by each scroll step: a phone shows about eight. */
+export const PASO_OPERACIONES = 25;
+
+export const TEXTO_SIN_PIN =
+  'Su usuario no posee PIN habilitado para operar. ¿Desea solicitar su PIN ahora? Se le enviará un correo eléctronico para completar la operación.';
+export const TEXTO_PIN_SOLICITADO =
+  'La solicitud de PIN se ha registrado con éxito. Recibirá un correo electrónico para continuar la operación.';
+export const TEXTO_PIN_NO_SOLICITADO = 'No se ha podido registrar la solicitud de PIN.';
+export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operaciones.';
+
+/**
+ * The user's fund requests and grain sales in one list, newest first. The route loads
+ * both lists and the PIN status before entry; each entry (the route is loaded again on
+ * the way back from a detail or a creation) builds the list anew and, while the user has
+ * no PIN, offers to request one. A long history is drawn a step at a time as the user
+ * scrolls: only the merge itself grows with it (a few ms for two thousand records).
+ */
+@Component({
+  selector: 'app-operaciones',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    BarraShellInicio,
+    BarraShellFin,
+    TituloImagen,
+    ItemSolicitudDeFondos,
+    ItemVentaDeGrano,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The alert classes are drawn outside the screen; the rest is scoped by the host tag.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './operaciones.html',
+  styleUrl: './operaciones.scss',
+})
+export class OperacionesCtrl implements ViewWillEnter {
+  /** Loaded by the route before the screen opens. */
+  readonly solicitudes = input<readonly DatosSolicitudFondos[] | null>(null);
+  readonly ventasDeGrano = input<readonly DatosVentaDeGrano[] | null>(null);
+  readonly pinHabilitado = input<PinHabilitado | null>(null);
+
+  private readonly fondos = inject(SolicitudFondos);
+  private readonly ventas = inject(VentaDeGrano);
+  private readonly pin = inject(Pin);
+  private readonly navegador = inject(Navegador);
+  private readonly alertas = inject(Alertas);
+  private readonly toasts = inject(ToastController);
+  private readonly cargando = inject(DialogoCargando);
+  private readonly injector = inject(Injector);
+
+  /** The merged list; replaced whole on every entry and refresh. */
+  readonly operaciones = signal<readonly Operacion[]>([]);
+  protected readonly limite = signal(PASO_OPERACIONES);
+  protected readonly visibles = computed(() => this.operaciones().slice(0, this.limite()));
+  protected readonly hayMas = computed(() => this.limite() < this.operaciones().length);
+  /** The row icons, drawn by CSS: an icon element per row would cost more than the row. */
+  protected readonly iconoDinero = `url("${logoUsd}")`;
+  protected readonly iconoHoja = `url("${leaf}")`;
+  private dialogoPin: HTMLIonAlertElement | null = null;
+
+  constructor() {
+    addIcons({ add, leaf, logoUsd });
+    inject(DestroyRef).onDestroy(() => void this.dialogoPin?.dismiss());
+  }
+
+  ionViewWillEnter(): void {
+    this.alEntrar();
+  }
+
+  /** Every entry: the list from the values the route has just loaded, then the PIN check. */
+  alEntrar(): void {
+    this.limite.set(PASO_OPERACIONES);
+    this.asignarOperaciones(this.solicitudes(), this.ventasDeGrano());
+    this.verificarPin().catch((fallo: unknown) =>
+      console.error('No se pudo mostrar el aviso de PIN', fallo),
+    );
+  }
+
+  asignarOperaciones(
+    solicitudes: readonly DatosSolicitudFondos[] | null | undefined,
+    ventas: readonly DatosVentaDeGrano[] | null | undefined,
+  ): void {
+    const inicio = performance.now();
+    this.operaciones.set(unirOperaciones(solicitudes, ventas));
+    // Read by the benchmark from the browser's performance timeline.
+    performance.measure('asignarOperaciones', { start: inicio });
+  }
+
+  /** Pull-to-refresh: both lists again; a failure keeps the list and says so briefly. */
+  async actualizar(evento?: RefresherCustomEvent): Promise<void> {
+    try {
+      const [solicitudes, ventas] = await Promise.all([
+        this.fondos.propias(),
+        this.ventas.propias(),
+      ]);
+      this.asignarOperaciones(solicitudes, ventas);
+    } catch (fallo: unknown) {
+      console.error('No se pudieron actualizar las operaciones', fallo);
+      await this.mensaje(TEXTO_SIN_ACTUALIZAR);
+    } finally {
+      await evento?.target.complete();
+    }
+  }
+
+  /** The next step of rows; the trigger is released once they are drawn. */
+  cargarMas(evento?: InfiniteScrollCustomEvent): void {
+    this.limite.update((limite) => limite + PASO_OPERACIONES);
+    afterNextRender(() => void evento?.target.complete(), { injector: this.injector });
+  }
+
+  nuevaSolicitudFondos(): void {
+    void this.navegador.ir('app.tarvo.nuevaSolicitudFondos');
+  }
+
+  nuevaVentaGranos(): void {
+    void this.navegador.ir('app.tarvo.nuevaVentaGranos');
+  }
+
+  verDetalle(operacion: Operacion): void {
+    if (operacion.tipoOperacion === 'solicitudFondos') {
+      void this.navegador.ir('app.tarvo.detalleSolicitudFondos', { id: operacion.id });
+    } else if (operacion.tipoOperacion === 'ventaGranos') {
+      void this.navegador.ir('app.tarvo.detalleVentaGranos', { id: operacion.id });
+    }
+  }
+
+  /** While the user has no PIN, every entry offers to request one. */
+  async verificarPin(): Promise<void> {
+    if (this.pinHabilitado()?.pinEnabled === true) return;
+    // One dialog at a time, however quickly the screen is entered again.
+    await this.dialogoPin?.dismiss();
+    const alerta = await this.alertas.create({
+      header: TEXTO_SIN_PIN,
+      cssClass: 'alerta-operacion',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Solicitar',
+          cssClass: 'boton-destacado',
+          handler: () => void this.solicitarPin(),
+        },
+        { text: 'Solicitar luego', role: 'cancel', cssClass: 'boton-oscuro' },
+      ],
+    });
+    this.dialogoPin = alerta;
+    void alerta.onDidDismiss().then(() => {
+      if (this.dialogoPin === alerta) this.dialogoPin = null;
+    });
+    await alerta.present();
+  }
+
+  async solicitarPin(): Promise<void> {
+    this.cargando.mostrarDialogo();
+    let texto = TEXTO_PIN_SOLICITADO;
+    try {
+      await this.pin.solicitarBlanqueo();
+    } catch (fallo: unknown) {
+      console.error('No se pudo solicitar el PIN', fallo);
+      texto = TEXTO_PIN_NO_SOLICITADO;
+    } finally {
+      this.cargando.ocultarDialogo();
+    }
+    const aviso = await this.alertas.create({
+      header: texto,
+      cssClass: 'alerta-operacion',
+      buttons: [{ text: 'Aceptar', cssClass: 'boton-destacado' }],
+    });
+    await aviso.present();
+  }
+
+  private async mensaje(texto: string): Promise<void> {
+    const toast = await this.toasts.create({ message: texto, duration: 2000, position: 'middle' });
+    await toast.present();
+  }
+}
