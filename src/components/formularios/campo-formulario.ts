@@ -36,6 +36,8 @@ export type PropiedadesCampo = FormlyFieldProps &
     patternValidationMessage?: string;
     /** Eye button after a password input. */
     uiShowPassword?: boolean;
+    /** Number fields: decimals the field keeps (2 when absent); more are refused. */
+    decimales?: number;
     /** Text of the information button after the input; no button when empty. */
     infoButton?: string;
     /** Run this field's checks again whenever any other field of the form changes. */
