@@ -3,7 +3,7 @@ import type { FormlyFieldSelectProps } from '@ngx-formly/core/select';
 
 /** Field types registered by `provideFormularios()`. */
 export type TipoCampo =
-  'input' | 'stacked-input' | 'inline-input' | 'select' | 'textarea' | 'matchField';
+  'input' | 'stacked-input' | 'inline-input' | 'select' | 'textarea' | 'fecha' | 'matchField';
 
 /** Input kinds the screens use; `password` is the only one that takes `uiShowPassword`. */
 export type TipoEntrada = 'text' | 'password' | 'number' | 'date' | 'email' | 'tel';
