@@ -13,6 +13,21 @@ export const rutasTarvo: Routes = [
         loadComponent: () =>
           import('./informacion-cuenta/informacion-cuenta').then((m) => m.InformacionCuentaCtrl),
       },
+      // The forms and their values load with the route, with the form engine.
+      {
+        path: 'nueva-solicitud-fondos',
+        loadChildren: () =>
+          import('./nueva-solicitud-fondos/nueva-solicitud-fondos.routes').then(
+            (m) => m.rutasNuevaSolicitudFondos,
+          ),
+      },
+      {
+        path: 'nueva-venta-granos',
+        loadChildren: () =>
+          import('./nueva-venta-granos/nueva-venta-granos.routes').then(
+            (m) => m.rutasNuevaVentaGranos,
+          ),
+      },
     ],
   },
 ];
