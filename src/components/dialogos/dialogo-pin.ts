@@ -3,7 +3,6 @@ import {
   Component,
   ViewEncapsulation,
   inject,
-  input,
   signal,
   viewChild,
   type OnInit,
@@ -111,13 +110,13 @@ export async function pedirPin(modales: ModalController, pin: string): Promise<R
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DialogoPin implements OnInit {
-  /** What the field held when the dialog was last cancelled. */
-  readonly pinInicial = input('');
+  /** What the field held when the dialog was last cancelled; set by the modal's props. */
+  pinInicial = '';
 
   protected readonly pin = signal('');
   protected readonly cerrando = signal(false);
 
-  private readonly modal = inject(IonModalToken);
+  private readonly dialogo = inject(IonModalToken);
   private readonly campo = viewChild<IonInput>('campo');
 
   constructor() {
@@ -125,8 +124,8 @@ export class DialogoPin implements OnInit {
   }
 
   ngOnInit(): void {
-    this.pin.set(this.pinInicial());
-    void this.modal.addEventListener('didPresent', () => void this.campo()?.setFocus(), {
+    this.pin.set(this.pinInicial);
+    void this.dialogo.addEventListener('didPresent', () => void this.campo()?.setFocus(), {
       once: true,
     });
   }
@@ -143,12 +142,12 @@ export class DialogoPin implements OnInit {
   protected cancelar(): void {
     if (this.cerrando()) return;
     this.cerrando.set(true);
-    void this.modal.dismiss(this.pin(), 'cancel');
+    void this.dialogo.dismiss(this.pin(), 'cancel');
   }
 
   protected aceptar(): void {
     if (this.cerrando()) return;
     this.cerrando.set(true);
-    void this.modal.dismiss(this.pin(), 'aceptar');
+    void this.dialogo.dismiss(this.pin(), 'aceptar');
   }
 }

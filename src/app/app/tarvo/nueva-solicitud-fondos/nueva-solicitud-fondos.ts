@@ -445,12 +445,8 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
         type: 'textarea',
         registroPropio: { registro: f.aviso, clave: 'alertaCbu' },
         className: 'aviso-sin-cbu',
-        props: {
-          required: true,
-          readonly: true,
-          rows: 2,
-          attributes: { 'aria-label': 'Aviso' },
-        },
+        // The text is its own placeholder too, which names the box for screen readers.
+        props: { required: true, readonly: true, rows: 2, placeholder: TEXTO_SIN_CBU },
         expressions: { hide: () => !transferencia() || !this.sinCbus() },
       },
       {

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ViewEncapsulation,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -55,21 +48,21 @@ export async function mostrarSelectCbu(
         <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
       </ion-button>
     </div>
-    @switch (estado().tipo) {
+    @switch (estado.tipo) {
       @case ('lista') {
         <ion-list lines="full">
-          @for (entrada of ordenados(); track entrada.cbu) {
+          @for (entrada of ordenados; track entrada.cbu) {
             <ion-item
               button
               [detail]="false"
-              [attr.aria-current]="entrada.cbu === elegido() ? 'true' : null"
+              [attr.aria-current]="entrada.cbu === elegido ? 'true' : null"
               (click)="cerrar({ cbu: entrada })"
             >
               <ion-label>
                 <h3 class="cbu">{{ entrada.cbu }}</h3>
                 <p>{{ entrada.banco.nombre }}</p>
               </ion-label>
-              @if (entrada.cbu === elegido()) {
+              @if (entrada.cbu === elegido) {
                 <ion-icon
                   slot="end"
                   name="checkmark"
@@ -138,16 +131,17 @@ export async function mostrarSelectCbu(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectCbu {
-  readonly estado = input.required<EstadoCbus>();
-  readonly elegido = input<string | null>(null);
+  // Set by the modal's props, which are assigned, not bound.
+  estado: EstadoCbus = { tipo: 'sin-cuenta' };
+  elegido: string | null = null;
 
-  private readonly modal = inject(IonModalToken);
+  private readonly dialogo = inject(IonModalToken);
 
-  protected readonly ordenados = computed(() => {
-    const estado = this.estado();
+  protected get ordenados(): CuentaBancaria[] {
+    const estado = this.estado;
     if (estado.tipo !== 'lista') return [];
     return [...estado.bancos].sort((a, b) => (a.cbu < b.cbu ? -1 : a.cbu > b.cbu ? 1 : 0));
-  });
+  }
 
   constructor() {
     addIcons({ checkmark, closeOutline });
@@ -155,6 +149,6 @@ export class SelectCbu {
 
   /** `seleccionarCBU` is the screen's: the chooser only answers the entry. */
   protected cerrar(eleccion: EleccionCbu): void {
-    void this.modal.dismiss(eleccion);
+    void this.dialogo.dismiss(eleccion);
   }
 }
