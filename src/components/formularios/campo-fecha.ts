@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -61,22 +61,37 @@ import { esDia, mostrarDia } from './fecha-local';
       </ng-template>
     </ion-modal>
   `,
+  // The calendar is drawn in the overlay layer, so the styles are scoped by hand.
   styles: `
-    :host {
+    app-campo-fecha {
       display: block;
     }
-    .dia {
+    app-campo-fecha .dia {
       color: var(--ion-text-color);
       font-size: 1rem;
     }
-    .sin-dia {
+    app-campo-fecha .sin-dia {
       color: var(--ion-color-step-600, #666);
     }
-    ion-icon {
+    app-campo-fecha ion-icon {
       margin-inline-start: 8px;
       color: var(--ion-color-primary);
     }
+    ion-modal.modal-fecha {
+      --width: min(92vw, 360px);
+      --height: auto;
+      --border-radius: 12px;
+    }
+    ion-modal.modal-fecha .ion-page {
+      position: relative;
+      contain: content;
+    }
+    ion-modal.modal-fecha ion-datetime {
+      width: 100%;
+      max-width: none;
+    }
   `,
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CampoFecha extends FieldType<FieldTypeConfig<PropiedadesCampo>> {
