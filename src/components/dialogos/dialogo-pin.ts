@@ -34,7 +34,7 @@ export async function pedirPin(modales: ModalController, pin: string): Promise<R
     componentProps: { pinInicial: pin },
     cssClass: 'dialogo-pin',
     backdropDismiss: false,
-    htmlAttributes: { 'aria-labelledby': 'titulo-dialogo-pin' },
+    htmlAttributes: { 'aria-label': 'Ingrese su PIN para confirmar la solicitud' },
   });
   await modal.present();
   const { data, role } = await modal.onWillDismiss<string>();

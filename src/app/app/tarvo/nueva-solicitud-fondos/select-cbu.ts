@@ -30,7 +30,7 @@ export async function mostrarSelectCbu(
     component: SelectCbu,
     componentProps: { estado, elegido: elegido ?? null },
     cssClass: 'select-cbu',
-    htmlAttributes: { 'aria-labelledby': 'titulo-select-cbu' },
+    htmlAttributes: { 'aria-label': 'Seleccionar CBU' },
   });
   await modal.present();
   const { data } = await modal.onWillDismiss<EleccionCbu>();
