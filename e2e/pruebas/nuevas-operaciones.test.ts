@@ -230,6 +230,32 @@ describe('new fund request', () => {
     });
   });
 
+  it('keeps the form after a send whose connection is cut, and sends it once', async () => {
+    await conPagina(navegador, 'fondos-sin-conexion', opciones(), async ({ pagina }) => {
+      await entrar(pagina, FONDOS, TITULO_FONDOS);
+      const envios = registrarEnvios(pagina, '/api/SolicitudesDeFondo');
+      await pagina.route('**/api/SolicitudesDeFondo', (ruta) => ruta.abort('internetdisconnected'));
+      await elegir(pagina, 'Cuenta', AURORA);
+      await escribir(pagina, 'Importe', '42');
+      await boton(pagina, 'Solicitar').click();
+      await confirmarConPin(pagina, PIN);
+      await responderAlerta(
+        await esperarAlerta(pagina, {
+          titulo: 'No se ha podido registrar la solicitud de fondos.',
+        }),
+        'Aceptar',
+      );
+      await esperarSinCargando(pagina);
+      assert.equal(await entrada(pagina, 'Importe').inputValue(), '42');
+      assert.equal(await elegido(pagina, 'Cuenta'), AURORA);
+      assert.equal(envios.length, 1);
+      assert.equal(
+        (await propias('solicitudesDeFondo')).filter((s) => s['importe'] === 42).length,
+        0,
+      );
+    });
+  });
+
   it('shows the error lines of an untouched form and sends nothing', async () => {
     await conPagina(navegador, 'fondos-validacion', opciones(), async ({ pagina }) => {
       await entrar(pagina, FONDOS, TITULO_FONDOS);
