@@ -326,6 +326,17 @@ describe('NuevaSolicitudFondosCtrl', () => {
       vi.mocked(console.error).mockRestore();
     });
 
+    it('still sends an empty PIN, and the server decides', async () => {
+      const s = await lista([{ data: '', role: 'aceptar' }]);
+      const envio = s.ctrl.confirmarSolicitud();
+      await s.estable();
+      const pedido = s.control.expectOne(`${BASE}/api/SolicitudesDeFondo`);
+      expect(pedido.request.headers.get('Pin')).toBe('');
+      pedido.flush({}, { status: 403, statusText: 'Forbidden' });
+      await envio;
+      expect(s.titulos).toEqual(['PIN Inválido']);
+    });
+
     it('goes back to the list after a success', async () => {
       const s = await lista([{ data: '1234', role: 'aceptar' }]);
       const envio = s.ctrl.confirmarSolicitud();
