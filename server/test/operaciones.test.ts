@@ -166,7 +166,22 @@ describe('creating operations', () => {
     ['a transfer without CBU', () => ({ ...transferencia, cbu: null })],
     [
       'a transfer to a CBU of another account',
-      () => ({ ...transferencia, cbu: '3300512310000007654321' }),
+      () => ({ ...transferencia, cbu: '1910123455000009876543' }),
+    ],
+    ['an account that may not operate', () => ({ ...cheque, cuentaId: cuenta('10078') })],
+    ['an amount with three decimals', () => ({ ...cheque, importe: 1000.125 })],
+    [
+      'a cheque bank on a cash request',
+      () => ({ ...efectivo, bancoChequeId: cheque.bancoChequeId }),
+    ],
+    ['a CBU on a cheque request', () => ({ ...cheque, cbu: transferencia.cbu })],
+    [
+      'a transfer bank on a cash request',
+      () => ({ ...efectivo, bancoTransferenciaId: transferencia.bancoTransferenciaId }),
+    ],
+    [
+      'a cheque bank on a transfer',
+      () => ({ ...transferencia, bancoChequeId: cheque.bancoChequeId }),
     ],
     ['a transfer without bank', () => ({ ...transferencia, bancoTransferenciaId: null })],
     ['remarks of 5 characters', () => ({ ...efectivo, observaciones: 'corto' })],
@@ -201,6 +216,11 @@ describe('creating operations', () => {
       () => ({ ...forward, granoId: id('productos', 'Fertilizante UAN') }),
     ],
     ['an unknown harvest', () => ({ ...forward, cosechaId: 999 })],
+    ['a price with three decimals', () => ({ ...forward, precio: 310.505 })],
+    [
+      'a period on a sale that is not forward',
+      () => ({ ...forward, tipoVentaGranoId: id('tipos_venta_grano', 'Disponible'), moneda: '$' }),
+    ],
   ])('refuses a grain sale with %s (422)', async (_l, body) => {
     const r = await create('VentasDeGrano', body());
     expect(r.statusCode).toBe(422);
@@ -214,6 +234,49 @@ describe('creating operations', () => {
       ).toBe(201);
     }
   });
+
+  it('accepts amounts with two decimals exactly as sent', async () => {
+    for (const importe of [1234567.89, 0.1, 10.5]) {
+      const r = await create('SolicitudesDeFondo', { ...efectivo, importe });
+      expect(r.statusCode).toBe(201);
+      expect(r.json().importe).toBe(importe);
+    }
+  });
+
+  it('locks creates after five wrong PINs, even for the right one, and stores nothing', async () => {
+    const count = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM solicitudes_fondo').get() as { n: number }).n;
+    const before = count();
+    for (let i = 0; i < 5; i++)
+      expect((await create('SolicitudesDeFondo', cheque, '0000')).statusCode).toBe(403);
+    const locked = await create('SolicitudesDeFondo', cheque, '1234');
+    expect(locked.statusCode).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await create('VentasDeGrano', forward, '1234')).statusCode).toBe(429);
+    expect(count()).toBe(before);
+    s.db.prepare('DELETE FROM pin_fallos').run();
+  });
+
+  it.each([
+    ['SolicitudesDeFondo', 'solicitudes_fondo', 'estados_solicitud', () => cheque],
+    ['VentasDeGrano', 'ventas_grano', 'estados_venta_grano', () => forward],
+  ])(
+    'stores nothing at %s when its first state cannot be stored',
+    async (path, table, states, body) => {
+      const count = () =>
+        (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const before = count();
+      s.db.exec(
+        `CREATE TEMP TRIGGER falla BEFORE INSERT ON ${states} BEGIN SELECT RAISE(ABORT, 'sin estado'); END`,
+      );
+      try {
+        expect((await create(path, body())).statusCode).toBe(500);
+      } finally {
+        s.db.exec('DROP TRIGGER falla');
+      }
+      expect(count()).toBe(before);
+    },
+  );
 
   it('does not spend a PIN try on an invalid body', async () => {
     await create('SolicitudesDeFondo', { ...cheque, importe: -1 }, '9999');

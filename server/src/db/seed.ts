@@ -11,7 +11,7 @@ export const DEMO_USERS = [
     nombre: 'Juan Pérez',
     apps: ['nuvel', 'tarvo'],
     pin: '1234',
-    note: 'dos cuentas (una opera, otra no), PIN 1234',
+    note: 'dos cuentas (una opera; otra no, sin CBU), PIN 1234',
   },
   {
     username: 'avisos',
@@ -337,7 +337,6 @@ export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise
     );
     cbu.run(aurora, '0110599520000001234567', bancos['Banco de la Nación Argentina']);
     cbu.run(aurora, '0070089420000004567890', bancos['Banco de Galicia']);
-    cbu.run(alamos, '3300512310000007654321', bancos['Nuevo Banco de Santa Fe']);
     cbu.run(ombu, '1910123455000009876543', bancos['Banco Credicoop']);
 
     // Positive amounts are debts of the customer; negative ones are credits.

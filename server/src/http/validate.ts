@@ -43,14 +43,22 @@ export class Fields {
     return n;
   }
 
-  amount(key: string, label: string): number {
+  /** A number at least 0; with `decimals`, one written with more of them is refused, not rounded. */
+  amount(key: string, label: string, decimals?: number): number {
     if (!this.present(key)) this.fail(`Falta ${label}.`);
     const v = this.body[key];
     if (typeof v !== 'number' || !Number.isFinite(v))
       this.fail(`${cap(label)} debe ser un número.`);
     if (v < 0) this.fail(`${cap(label)} no puede ser negativo.`);
     if (v > 1e12) this.fail(`${cap(label)} es demasiado grande.`);
+    if (decimals !== undefined && Number(v.toFixed(decimals)) !== v)
+      this.fail(`${cap(label)} no puede tener más de ${decimals} decimales.`);
     return v;
+  }
+
+  /** Refuses a member that does not belong to this kind of record unless it is null or absent. */
+  absent(key: string, message: string): void {
+    if (this.present(key)) this.fail(message);
   }
 
   text(key: string, label: string, opts: { min?: number; max: number }): string;

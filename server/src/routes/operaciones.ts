@@ -142,13 +142,19 @@ export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
     parametros: parametrosFondos,
     validate(body, user) {
       const f: Fields = new Fields(body);
-      const cuentaId = ownAccount(f, user, false);
-      const importe = f.amount('importe', 'el importe');
+      const cuentaId = ownAccount(f, user, true);
+      const importe = f.amount('importe', 'el importe', 2);
       const tipo = tipoSolicitud.get(f.id('tipoSolicitudId', 'el tipo de solicitud'));
       if (!tipo) f.fail('El tipo de solicitud no existe.');
       let bancoChequeId: number | null = null;
       let cbu: string | null = null;
       let bancoTransferenciaId: number | null = null;
+      if (tipo.nombre !== 'Cheque')
+        f.absent('bancoChequeId', 'Solo una solicitud por cheque lleva banco del cheque.');
+      if (tipo.nombre !== 'Transferencia') {
+        f.absent('cbu', 'Solo una solicitud por transferencia lleva CBU.');
+        f.absent('bancoTransferenciaId', 'Solo una solicitud por transferencia lleva banco.');
+      }
       if (tipo.nombre === 'Cheque') {
         bancoChequeId = f.id('bancoChequeId', 'el banco del cheque');
         if (!bancoCheque.get(bancoChequeId)) f.fail('El banco del cheque no existe.');
@@ -274,14 +280,18 @@ export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
       const cosechaId = f.id('cosechaId', 'la cosecha');
       if (!cosecha.get(cosechaId)) f.fail('La cosecha no existe.');
       const toneladas = f.amount('toneladas', 'las toneladas');
-      const precio = f.amount('precio', 'el precio');
+      const precio = f.amount('precio', 'el precio', 2);
       const moneda = f.text('moneda', 'la moneda', { max: 10, optional: true });
       if (moneda !== null && moneda !== tipo.moneda)
         f.fail(`La moneda de este tipo de venta es ${tipo.moneda}.`);
       let desde: number | null = null;
       let hasta: number | null = null;
       const now = Date.now();
-      if (tipo.requiere_periodo === 1) {
+      // The app sends the period of the forward sale only, whatever else the catalogue flags.
+      if (tipo.nombre !== 'Forward' || tipo.requiere_periodo !== 1) {
+        f.absent('fechaDesdeForward', 'Solo una venta forward lleva período.');
+        f.absent('fechaHastaForward', 'Solo una venta forward lleva período.');
+      } else {
         desde = f.date('fechaDesdeForward', 'la fecha desde del forward');
         hasta = f.date('fechaHastaForward', 'la fecha hasta del forward');
         if (desde < today(now) - DAY)

@@ -3,7 +3,7 @@ import type { FormlyFieldSelectProps } from '@ngx-formly/core/select';
 
 /** Field types registered by `provideFormularios()`. */
 export type TipoCampo =
-  'input' | 'stacked-input' | 'inline-input' | 'select' | 'textarea' | 'matchField';
+  'input' | 'stacked-input' | 'inline-input' | 'select' | 'textarea' | 'fecha' | 'matchField';
 
 /** Input kinds the screens use; `password` is the only one that takes `uiShowPassword`. */
 export type TipoEntrada = 'text' | 'password' | 'number' | 'date' | 'email' | 'tel';
@@ -36,6 +36,8 @@ export type PropiedadesCampo = FormlyFieldProps &
     patternValidationMessage?: string;
     /** Eye button after a password input. */
     uiShowPassword?: boolean;
+    /** Number fields: decimals the field keeps (2 when absent); more are refused. */
+    decimales?: number;
     /** Text of the information button after the input; no button when empty. */
     infoButton?: string;
     /** Run this field's checks again whenever any other field of the form changes. */

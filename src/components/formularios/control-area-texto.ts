@@ -19,10 +19,14 @@ import type { PropiedadesCampo } from './campo-formulario';
         labelPlacement="stacked"
         [rows]="props.rows ?? 3"
         [autoGrow]="true"
-        [attr.aria-label]="props.label ? null : props.placeholder"
+        [attr.aria-label]="
+          props.label ? null : props.placeholder || props.attributes?.['aria-label']
+        "
       ></ion-textarea>
     </ion-item>
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked with its field's component: its input never changes, but a computed option
+  // (the placeholder of the fund request, say) may.
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class ControlAreaTexto extends FieldType<FieldTypeConfig<PropiedadesCampo>> {}

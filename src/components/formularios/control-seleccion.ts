@@ -30,7 +30,10 @@ import type { PropiedadesCampo } from './campo-formulario';
       @if (props.icono) {
         <ion-icon slot="start" [name]="props.icono" aria-hidden="true"></ion-icon>
       }
+      <!-- required="false": the check is the form's; Ionic would put aria-required on its
+           button, where that attribute is not allowed. -->
       <ion-select
+        required="false"
         [formControl]="formControl"
         [formlyAttributes]="field"
         [label]="props.label"

@@ -1,4 +1,4 @@
-import { FormGroup, type AbstractControl } from '@angular/forms';
+import { FormGroup, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import type { FormlyExtension, FormlyFieldConfig, FormlyFormOptions } from '@ngx-formly/core';
 
 import {
@@ -11,6 +11,7 @@ import {
   registroPropioDe,
 } from './campo-formulario';
 import { verificarMatchField } from './match-field';
+import { leerNumeroEsAr } from './numero-es-ar';
 
 // formly does not export its change-event type.
 type CambiosDelFormulario = NonNullable<FormlyFormOptions['fieldChanges']>;
@@ -35,6 +36,9 @@ export class ExtensionFormularios implements FormlyExtension {
     }
     if (campo.props?.type === 'date') {
       agregarLimitesDeFecha(campo);
+    }
+    if (campo.props?.type === 'number') {
+      agregarLecturaDeNumero(campo);
     }
   }
 
@@ -135,4 +139,24 @@ function dentroDelLimite(
   cumple: (valor: string, limite: string) => boolean,
 ): boolean {
   return esVacio(valor) || esVacio(limite) || cumple(String(valor), String(limite));
+}
+
+// A number field puts the typed text in the record when it means no number; this check
+// refuses it and says why. Its message travels in the error, so it needs no table entry.
+function agregarLecturaDeNumero(campo: FormlyFieldConfig): void {
+  const validadores = (campo.validators ??= {});
+  const lista: unknown[] = Array.isArray(validadores['validation'])
+    ? validadores['validation']
+    : [];
+  validadores['validation'] = [
+    ...lista,
+    (control: AbstractControl): ValidationErrors | null => {
+      if (typeof control.value !== 'string') return null;
+      const lectura = leerNumeroEsAr(
+        control.value,
+        campo.props?.['decimales'] as number | undefined,
+      );
+      return lectura.tipo === 'error' ? { numero: { message: lectura.mensaje } } : null;
+    },
+  ];
 }

@@ -164,10 +164,10 @@ describe('error line', () => {
   });
 
   it.each([
-    ['2024-04-30', 'El valor mínimo debe ser de 2024-05-01'],
+    ['2024-04-30', 'El valor mínimo debe ser de 01/05/2024'],
     ['2024-05-01', null],
     ['2024-05-31', null],
-    ['2024-06-01', 'El valor máximo debe ser de 2024-05-31'],
+    ['2024-06-01', 'El valor máximo debe ser de 31/05/2024'],
   ])('checks date limits as dates: %s', async (fecha, linea) => {
     const campo: CampoFormulario = {
       key: 'fechaPago',

@@ -14,6 +14,7 @@ import { provideFormlyCore } from '@ngx-formly/core';
 
 import { CampoAreaTexto } from './campo-area-texto';
 import { CampoEntrada, CampoEntradaApilada, CampoEntradaEnLinea } from './campo-entrada';
+import { CampoFecha } from './campo-fecha';
 import { CampoSeleccion } from './campo-seleccion';
 import { ExtensionFormularios } from './extension-formularios';
 import { LineaError } from './linea-error';
@@ -32,6 +33,7 @@ export type {
 } from './campo-formulario';
 export { datosDe } from './campo-formulario';
 export { formularioValido, intentarEnvio, marcarEnviado } from './envio';
+export * from './fecha-local';
 
 const conLineaError = ['linea-error'];
 
@@ -41,6 +43,13 @@ const tipos: OpcionTipo[] = [
   { name: 'inline-input', component: CampoEntradaEnLinea, wrappers: conLineaError },
   { name: 'select', component: CampoSeleccion, wrappers: conLineaError },
   { name: 'textarea', component: CampoAreaTexto, wrappers: conLineaError },
+  // Dates: `props.type` 'date' too, so that the date limits apply.
+  {
+    name: 'fecha',
+    component: CampoFecha,
+    wrappers: conLineaError,
+    defaultOptions: { props: { type: 'date' } },
+  },
   tipoMatchField,
 ];
 

@@ -1,5 +1,7 @@
 import type { FormlyConfig, FormlyFieldConfig, ValidationMessageOption } from '@ngx-formly/core';
 
+import { mostrarDia } from './fecha-local';
+
 type Limite = 'minLength' | 'maxLength' | 'min' | 'max';
 
 // A limit check can also fail through an own validator on a field that declares no limit;
@@ -7,9 +9,9 @@ type Limite = 'minLength' | 'maxLength' | 'min' | 'max';
 function segunLimite(limite: Limite, conLimite: string, sinLimite: string) {
   return (_error: unknown, campo: FormlyFieldConfig): string => {
     const valor: unknown = campo.props?.[limite];
-    return valor === undefined || valor === null || valor === ''
-      ? sinLimite
-      : `${conLimite} ${valor}`;
+    if (valor === undefined || valor === null || valor === '') return sinLimite;
+    // A date limit is kept as 'YYYY-MM-DD' and named as the user reads dates.
+    return `${conLimite} ${campo.props?.type === 'date' ? mostrarDia(valor) || valor : valor}`;
   };
 }
 

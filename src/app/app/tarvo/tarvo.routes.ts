@@ -71,16 +71,19 @@ export const rutasTarvo: Routes = [
         runGuardsAndResolvers: 'always',
       },
       {
+        // The forms and their values load with the route, with the form engine.
         path: 'nueva-solicitud-fondos',
-        loadComponent: () =>
-          import('./nueva-solicitud-fondos/nueva-solicitud-fondos').then(
-            (m) => m.NuevaSolicitudFondosCtrl,
+        loadChildren: () =>
+          import('./nueva-solicitud-fondos/nueva-solicitud-fondos.routes').then(
+            (m) => m.rutasNuevaSolicitudFondos,
           ),
       },
       {
         path: 'nueva-venta-granos',
-        loadComponent: () =>
-          import('./nueva-venta-granos/nueva-venta-granos').then((m) => m.NuevaVentaGranosCtrl),
+        loadChildren: () =>
+          import('./nueva-venta-granos/nueva-venta-granos.routes').then(
+            (m) => m.rutasNuevaVentaGranos,
+          ),
       },
       {
         path: 'detalle-solicitud-fondos/:id',

@@ -1,23 +1,484 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { FormlyForm, type FormlyFieldConfig, type FormlyFormOptions } from '@ngx-formly/core';
+import type { CuentaBancaria, DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
+import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
+import { Alertas } from '../../../../components/dialogos/alertas';
+import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
+import { pedirPin } from '../../../../components/dialogos/dialogo-pin';
+import {
+  CampoFormulario,
+  formularioValido,
+  marcarEnviado,
+} from '../../../../components/formularios/formularios';
+import { Navegador } from '../../../../components/navegacion/navegador';
+import type {
+  ItemCatalogo,
+  ParametrosSolicitudFondos,
+} from '../../../../components/operaciones/datos-operacion';
+import { Cuenta } from '../../../../components/resources/cuenta';
+import { SolicitudFondos } from '../../../../components/resources/solicitud-fondos';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
+import { enviarOperacion, mostrarResultado } from '../envio-operacion';
+import {
+  DiasPorForma,
+  ModeloSolicitudFondos,
+  cbuDeLaCuenta,
+  copiaParaEnviar,
+  esFormaDePago,
+  fechaPagoInicial,
+  formaDePago,
+  leerParametros,
+  limitesFechaPago,
+} from './reglas-solicitud-fondos';
+import { EstadoCbus, mostrarSelectCbu } from './select-cbu';
 
-/** Stand-in until the form arrives. */
+export const TEXTO_SIN_CBU =
+  'No tiene ningún CBU asociado a la cuenta seleccionada. Por favor comuniquese con la administración.';
+export const PLACEHOLDER_CHEQUE = 'Si se necesita más de un cheque especifique el detalle aquí';
+
+/** The form as it is on one entry; rebuilt whole on the next. */
+interface Formulario {
+  readonly form: FormGroup;
+  readonly modelo: ModeloSolicitudFondos;
+  readonly campos: CampoFormulario[];
+  readonly opciones: FormlyFormOptions;
+  /** Own records: the fixed no-CBU text and the bank of the chosen CBU, shown, never sent. */
+  readonly aviso: { alertaCbu: string };
+  readonly bancoMostrado: { banco: { nombre: string | null } };
+  readonly dias: DiasPorForma;
+}
+
+/** The CBU list of one account, as far as it has come. */
+type CbusDeCuenta =
+  | { readonly cuentaId: null }
+  | { readonly cuentaId: number; readonly estado: 'cargando' | 'error' }
+  | { readonly cuentaId: number; readonly estado: 'lista'; readonly bancos: CuentaBancaria[] };
+
+/** New fund request (`app.tarvo.nuevaSolicitudFondos`): built afresh on every entry. */
 @Component({
   selector: 'app-nueva-solicitud-fondos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, BarraShellInicio],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    FormlyForm,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    BarraShellInicio,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="light">
         <app-barra-shell-inicio slot="start" />
-        <ion-title>Solicitud de fondos</ion-title>
+        <ion-title>Nueva solicitud de fondos</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p>Próximamente.</p></ion-content>
+    <ion-content>
+      @if (formulario(); as f) {
+        <form class="formulario-operacion" [formGroup]="f.form" (ngSubmit)="confirmarSolicitud()">
+          <formly-form
+            [form]="f.form"
+            [fields]="f.campos"
+            [model]="f.modelo"
+            [options]="f.opciones"
+            (modelChange)="reaccionar()"
+          />
+          <div class="ion-padding">
+            <ion-button expand="block" type="submit">Solicitar</ion-button>
+          </div>
+        </form>
+      }
+    </ion-content>
   `,
+  styleUrl: '../formulario-operacion.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NuevaSolicitudFondosCtrl {}
+export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
+  readonly cuentas = input<readonly DatosCuenta[]>([]);
+  readonly bancosCheque = input<readonly ItemCatalogo[]>([]);
+  readonly tiposSolicitud = input<readonly ItemCatalogo[]>([]);
+  readonly parametros = input<ParametrosSolicitudFondos | null>(null);
+
+  private readonly servicioCuentas = inject(ServicioCuentas);
+  private readonly cuenta = inject(Cuenta);
+  private readonly solicitudFondos = inject(SolicitudFondos);
+  private readonly dialogo = inject(DialogoCargando);
+  private readonly alertas = inject(Alertas);
+  private readonly modales = inject(ModalController);
+  private readonly navegador = inject(Navegador);
+
+  protected readonly formulario = signal<Formulario | null>(null);
+
+  /** `bancosTransferencia`, with the account it belongs to. */
+  private readonly cbus = signal<CbusDeCuenta>({ cuentaId: null });
+  /** What the reactions last saw of the fields they follow. */
+  private vistos: Pick<ModeloSolicitudFondos, 'cuentaId' | 'tipoSolicitudId' | 'cbu'> = {
+    cuentaId: null,
+    tipoSolicitudId: null,
+  };
+  private reaccionando = false;
+  /**
+   * The text of the PIN dialog's field. It lives here and in the `Pin` header only: never
+   * in the record, a log line, the local store or a message.
+   */
+  private pin = '';
+  private ocupado = false;
+
+  ionViewWillEnter(): void {
+    this.iniciar();
+  }
+
+  /** The CBU list the screen holds, when it is the chosen account's. */
+  get bancosTransferencia(): readonly CuentaBancaria[] {
+    const cbus = this.cbus();
+    const f = this.formulario();
+    return f && cbus.cuentaId === f.modelo.cuentaId && 'bancos' in cbus ? cbus.bancos : [];
+  }
+
+  /** A new form with the starting values; the reactions then run once, in order. */
+  iniciar(): void {
+    const tipos = this.tiposSolicitud();
+    const { dias, invalidos } = leerParametros(this.parametros());
+    if (invalidos.length > 0) {
+      console.error(
+        `Parámetros de fecha de pago inválidos (${invalidos.join(', ')}): se usa hoy como mínimo y sin máximo`,
+      );
+    }
+    const modelo: ModeloSolicitudFondos = {
+      cuentaId: this.servicioCuentas.getCuentaSeleccionada()?.id ?? null,
+      bancoChequeId: this.bancosCheque()[0]?.id ?? null,
+      tipoSolicitudId: tipos[0]?.id ?? null,
+    };
+    const aviso = { alertaCbu: TEXTO_SIN_CBU };
+    const bancoMostrado = { banco: { nombre: null as string | null } };
+    this.pin = '';
+    this.cbus.set({ cuentaId: null });
+    this.vistos = { cuentaId: null, tipoSolicitudId: null };
+    const formulario: Formulario = {
+      form: new FormGroup({}),
+      modelo,
+      opciones: {},
+      aviso,
+      bancoMostrado,
+      dias,
+      campos: [],
+    };
+    formulario.campos.push(...this.crearCampos(formulario));
+    this.formulario.set(formulario);
+    this.reaccionar(true);
+  }
+
+  /** "Solicitar": a valid form asks for the PIN; an invalid one shows every error line. */
+  async confirmarSolicitud(): Promise<void> {
+    const f = this.formulario();
+    if (!f || this.ocupado) return;
+    if (this.esForma('Transferencia') && !this.cbuValido()) {
+      // A CBU of an account the user has since left is never sent.
+      this.asignar('cbu', null);
+    }
+    if (!formularioValido(f.form)) {
+      marcarEnviado(f.campos);
+      return;
+    }
+    await this.solicitarPin();
+  }
+
+  /** The PIN dialog; "Cancelar" keeps what was typed for the next time it opens. */
+  async solicitarPin(): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      const { aceptado, pin } = await pedirPin(this.modales, this.pin);
+      this.pin = aceptado ? '' : pin;
+      if (aceptado) await this.enviarSolicitud(pin);
+    } finally {
+      this.ocupado = false;
+    }
+  }
+
+  /** Sends a copy of the record; the form keeps every value whatever the outcome. */
+  async enviarSolicitud(pin: string): Promise<void> {
+    const f = this.formulario();
+    if (!f) return;
+    const copia = copiaParaEnviar(f.modelo, this.tiposSolicitud());
+    const resultado = await enviarOperacion(this.dialogo, 'Solicitud de fondos', () =>
+      this.solicitudFondos.crear(copia, pin),
+    );
+    await mostrarResultado(this.alertas, resultado);
+    if (resultado.exito) this.navegador.atras();
+  }
+
+  async mostrarCBUs(): Promise<void> {
+    const f = this.formulario();
+    if (!f) return;
+    const eleccion = await mostrarSelectCbu(this.modales, this.estadoCbus(), f.modelo.cbu);
+    if (eleccion && 'cbu' in eleccion) this.seleccionarCBU(eleccion.cbu);
+    else if (eleccion && 'reintentar' in eleccion) this.cargarCbus(f.modelo.cuentaId);
+  }
+
+  seleccionarCBU(entrada: CuentaBancaria): void {
+    this.asignar('cbu', entrada.cbu);
+    this.reaccionar();
+  }
+
+  /**
+   * The reactions to the record, in order: account, payment kind, CBU. Each runs when its
+   * field has changed since it last ran, and on `inicio` whatever the values.
+   */
+  reaccionar(inicio = false): void {
+    const f = this.formulario();
+    if (!f || this.reaccionando) return;
+    this.reaccionando = true;
+    try {
+      const { modelo } = f;
+      if (inicio || modelo.cuentaId !== this.vistos.cuentaId) {
+        this.vistos.cuentaId = modelo.cuentaId;
+        if (modelo.cuentaId !== null && modelo.cuentaId !== undefined) {
+          this.asignar('cbu', null);
+          this.cargarCbus(modelo.cuentaId);
+        }
+      }
+      if (inicio || modelo.tipoSolicitudId !== this.vistos.tipoSolicitudId) {
+        this.vistos.tipoSolicitudId = modelo.tipoSolicitudId;
+        if (modelo.tipoSolicitudId !== null && modelo.tipoSolicitudId !== undefined) {
+          const fecha = fechaPagoInicial(this.forma(), f.dias);
+          if (fecha !== undefined) this.asignar('fechaPago', fecha);
+        }
+      }
+      if (inicio || modelo.cbu !== this.vistos.cbu) {
+        this.vistos.cbu = modelo.cbu;
+        this.mostrarBancoDelCbu(modelo.cbu);
+      }
+    } finally {
+      this.reaccionando = false;
+    }
+    this.refrescar();
+  }
+
+  private mostrarBancoDelCbu(cbu: string | null | undefined): void {
+    const entrada = cbu ? this.bancosTransferencia.find((b) => b.cbu === cbu) : undefined;
+    this.asignar('bancoTransferenciaId', entrada?.banco.id ?? null);
+    const campo = this.campo('banco.nombre');
+    const nombre = entrada?.banco.nombre ?? null;
+    const f = this.formulario();
+    if (f) f.bancoMostrado.banco.nombre = nombre;
+    campo?.formControl?.setValue(nombre);
+  }
+
+  /** Loads the account's CBUs; a list that arrives after the user chose another is dropped. */
+  private cargarCbus(cuentaId: number | null | undefined): void {
+    if (cuentaId === null || cuentaId === undefined) return;
+    const previo = this.cbus();
+    // A failed load keeps the list the account had.
+    if (!(previo.cuentaId === cuentaId && 'bancos' in previo)) {
+      this.cbus.set({ cuentaId, estado: 'cargando' });
+    }
+    this.cuenta.getBancos(cuentaId).then(
+      (bancos) => {
+        if (this.formulario()?.modelo.cuentaId !== cuentaId) return;
+        this.cbus.set({ cuentaId, estado: 'lista', bancos: [...bancos] });
+        this.refrescar();
+      },
+      (fallo: unknown) => {
+        console.error('No se pudieron obtener los CBU de la cuenta', fallo);
+        const actual = this.cbus();
+        if (actual.cuentaId === cuentaId && !('bancos' in actual)) {
+          this.cbus.set({ cuentaId, estado: 'error' });
+          this.refrescar();
+        }
+      },
+    );
+  }
+
+  private estadoCbus(): EstadoCbus {
+    const f = this.formulario();
+    const cbus = this.cbus();
+    if (!f || f.modelo.cuentaId === null || f.modelo.cuentaId === undefined) {
+      return { tipo: 'sin-cuenta' };
+    }
+    if (cbus.cuentaId !== f.modelo.cuentaId) return { tipo: 'cargando' };
+    if ('bancos' in cbus) return { tipo: 'lista', bancos: cbus.bancos };
+    return { tipo: cbus.estado };
+  }
+
+  /** Whether the account's CBU list has come and is empty: then the fixed text shows. */
+  private sinCbus(): boolean {
+    const estado = this.estadoCbus();
+    return estado.tipo === 'lista' && estado.bancos.length === 0;
+  }
+
+  private cbuValido(): boolean {
+    const f = this.formulario();
+    return (
+      !!f && cbuDeLaCuenta(this.bancosTransferencia, f.modelo.cbu, f.modelo.bancoTransferenciaId)
+    );
+  }
+
+  private forma() {
+    return formaDePago(this.tiposSolicitud(), this.formulario()?.modelo.tipoSolicitudId);
+  }
+
+  private esForma(nombre: 'Cheque' | 'Transferencia' | 'Efectivo'): boolean {
+    return esFormaDePago(this.tiposSolicitud(), this.formulario()?.modelo.tipoSolicitudId, nombre);
+  }
+
+  private campo(clave: string): FormlyFieldConfig | undefined {
+    return this.formulario()?.campos.find(
+      (c) => c.key === clave || c.registroPropio?.clave === clave,
+    );
+  }
+
+  /** Writes a member through its field, so that the drawn input follows; hidden ones too. */
+  private asignar<K extends keyof ModeloSolicitudFondos>(
+    clave: K,
+    valor: ModeloSolicitudFondos[K],
+  ): void {
+    const f = this.formulario();
+    if (!f) return;
+    f.modelo[clave] = valor;
+    const control = this.campo(clave)?.formControl;
+    if (control && control.value !== valor) control.setValue(valor);
+  }
+
+  /** Hide conditions and limits follow the CBU list, which is no member of the record. */
+  private refrescar(): void {
+    const f = this.formulario();
+    const raiz = f?.campos[0]?.parent;
+    if (f && raiz) {
+      f.opciones.checkExpressions?.(raiz);
+      f.opciones.detectChanges?.(raiz);
+    }
+  }
+
+  private crearCampos(f: Formulario): CampoFormulario[] {
+    const transferencia = () => this.esForma('Transferencia');
+    return [
+      {
+        key: 'cuentaId',
+        type: 'select',
+        props: {
+          label: 'Cuenta',
+          required: true,
+          mostrarErrores: true,
+          options: [...this.cuentas()],
+          valueProp: 'id',
+          labelProp: 'cue_nombre',
+        },
+      },
+      {
+        key: 'importe',
+        type: 'inline-input',
+        props: {
+          label: 'Importe',
+          type: 'number',
+          required: true,
+          min: 0,
+          decimales: 2,
+          mostrarErrores: true,
+        },
+      },
+      {
+        key: 'tipoSolicitudId',
+        type: 'select',
+        props: {
+          label: 'Tipo de solicitud',
+          required: true,
+          mostrarErrores: true,
+          options: [...this.tiposSolicitud()],
+          valueProp: 'id',
+          labelProp: 'nombre',
+        },
+      },
+      {
+        key: 'bancoChequeId',
+        type: 'select',
+        // Shown again after another kind, it starts on the first bank as on entry.
+        defaultValue: this.bancosCheque()[0]?.id ?? null,
+        props: {
+          label: 'Banco',
+          required: true,
+          mostrarErrores: true,
+          options: [...this.bancosCheque()],
+          valueProp: 'id',
+          labelProp: 'nombre',
+        },
+        expressions: { hide: () => !this.esForma('Cheque') },
+      },
+      {
+        key: 'cbu',
+        type: 'inline-input',
+        props: {
+          label: 'CBU',
+          placeholder: 'Seleccione el CBU',
+          required: true,
+          readonly: true,
+          mostrarErrores: true,
+          attributes: { 'aria-haspopup': 'dialog' },
+          click: () => void this.mostrarCBUs(),
+          keydown: (_campo: FormlyFieldConfig, evento: KeyboardEvent) => {
+            if (evento.key === 'Enter' || evento.key === ' ') {
+              evento.preventDefault();
+              void this.mostrarCBUs();
+            }
+          },
+        },
+        expressions: { hide: () => !transferencia() || this.sinCbus() },
+      },
+      {
+        type: 'textarea',
+        registroPropio: { registro: f.aviso, clave: 'alertaCbu' },
+        className: 'aviso-sin-cbu',
+        // The text is its own placeholder too, which names the box for screen readers.
+        props: { required: true, readonly: true, rows: 2, placeholder: TEXTO_SIN_CBU },
+        expressions: { hide: () => !transferencia() || !this.sinCbus() },
+      },
+      {
+        type: 'inline-input',
+        registroPropio: { registro: f.bancoMostrado, clave: 'banco.nombre' },
+        // Required, and filled only by a chosen CBU: a transfer cannot go without one.
+        props: { label: 'Banco', required: true, readonly: true, tabindex: -1 },
+        expressions: { hide: () => !transferencia() },
+      },
+      {
+        key: 'fechaPago',
+        type: 'fecha',
+        props: { label: 'Fecha de pago:', required: true, mostrarErrores: true },
+        expressions: {
+          'props.min': () => limitesFechaPago(this.forma(), f.dias).min,
+          'props.max': () => limitesFechaPago(this.forma(), f.dias).max ?? undefined,
+        },
+      },
+      {
+        key: 'observaciones',
+        type: 'textarea',
+        props: {
+          placeholder: 'Observaciones',
+          minLength: 6,
+          maxLength: 512,
+          mostrarErrores: true,
+        },
+        expressions: {
+          'props.placeholder': () =>
+            this.esForma('Cheque') ? PLACEHOLDER_CHEQUE : 'Observaciones',
+        },
+      },
+    ];
+  }
+}

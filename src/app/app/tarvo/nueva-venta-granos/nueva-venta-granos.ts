@@ -1,23 +1,289 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { FormlyForm, type FormlyFormOptions } from '@ngx-formly/core';
+import type { CuentaHabilitada, DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
+import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
+import { Alertas } from '../../../../components/dialogos/alertas';
+import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
+import { pedirPin } from '../../../../components/dialogos/dialogo-pin';
+import {
+  CampoFormulario,
+  formularioValido,
+  hoyLocal,
+  marcarEnviado,
+} from '../../../../components/formularios/formularios';
+import { InfoAplicacion } from '../../../../components/info/info-aplicacion';
+import { Navegador } from '../../../../components/navegacion/navegador';
+import type {
+  DatosTipoVentaGrano,
+  ItemCatalogo,
+} from '../../../../components/operaciones/datos-operacion';
+import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
+import { enviarOperacion, mostrarResultado } from '../envio-operacion';
+import * as reglas from './reglas-venta-granos';
+import { ModeloVentaGranos, copiaParaEnviar, ordenarCosechas } from './reglas-venta-granos';
 
-/** Stand-in until the form arrives. */
+export const TEXTO_NO_OPERA = 'Esta cuenta no está habilitada para operar.';
+export const TEXTO_RANGO_FORWARD =
+  'La fecha de fin del período debe ser mayor a la fecha de inicio';
+
+interface Formulario {
+  readonly form: FormGroup;
+  readonly modelo: ModeloVentaGranos;
+  readonly campos: CampoFormulario[];
+  readonly opciones: FormlyFormOptions;
+}
+
+/** New grain sale (`app.tarvo.nuevaVentaGranos`): built afresh on every entry. */
 @Component({
   selector: 'app-nueva-venta-granos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, BarraShellInicio],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    FormlyForm,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    BarraShellInicio,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="light">
         <app-barra-shell-inicio slot="start" />
-        <ion-title>Venta de granos</ion-title>
+        <ion-title>Nueva venta de granos</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p>Próximamente.</p></ion-content>
+    <ion-content>
+      @if (formulario(); as f) {
+        <form class="formulario-operacion" [formGroup]="f.form" (ngSubmit)="confirmarSolicitud()">
+          <formly-form
+            [form]="f.form"
+            [fields]="f.campos"
+            [model]="f.modelo"
+            [options]="f.opciones"
+          />
+          <div class="ion-padding">
+            <ion-button expand="block" type="submit">Solicitar</ion-button>
+          </div>
+        </form>
+      }
+    </ion-content>
   `,
+  styleUrl: '../formulario-operacion.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NuevaVentaGranosCtrl {}
+export class NuevaVentaGranosCtrl implements ViewWillEnter {
+  readonly cuentas = input<readonly DatosCuenta[]>([]);
+  readonly aplicandos = input<readonly ItemCatalogo[]>([]);
+  readonly tiposVentaGrano = input<readonly DatosTipoVentaGrano[]>([]);
+  readonly granos = input<readonly ItemCatalogo[]>([]);
+  /** Already sorted by the route. */
+  readonly cosechas = input<readonly ItemCatalogo[]>([]);
+  /** Loaded with the route as the server expects; no member is used. */
+  readonly parametros = input<unknown>(null);
+  readonly cuentasHabilitadas = input<readonly CuentaHabilitada[]>([]);
+
+  private readonly servicioCuentas = inject(ServicioCuentas);
+  private readonly ventaDeGrano = inject(VentaDeGrano);
+  private readonly dialogo = inject(DialogoCargando);
+  private readonly alertas = inject(Alertas);
+  private readonly modales = inject(ModalController);
+  private readonly navegador = inject(Navegador);
+  private readonly info = inject(InfoAplicacion).getInfo();
+
+  protected readonly formulario = signal<Formulario | null>(null);
+
+  /** The PIN dialog's text: here and in the `Pin` header only. */
+  private pin = '';
+  private ocupado = false;
+
+  ionViewWillEnter(): void {
+    this.iniciar();
+  }
+
+  iniciar(): void {
+    const cosechas = ordenarCosechas(this.cosechas());
+    this.pin = '';
+    const modelo: ModeloVentaGranos = {
+      cuentaId: this.servicioCuentas.getCuentaSeleccionada()?.id ?? null,
+      aplicaId: this.aplicandos()[0]?.id ?? null,
+      tipoVentaGranoId: this.tiposVentaGrano()[0]?.id ?? null,
+      cosechaId: cosechas[cosechas.length - 1]?.id ?? null,
+    };
+    const formulario: Formulario = {
+      form: new FormGroup({}),
+      modelo,
+      opciones: {},
+      campos: [],
+    };
+    formulario.campos.push(...this.crearCampos(formulario, cosechas));
+    this.formulario.set(formulario);
+  }
+
+  getMoneda(id: number | null | undefined): string {
+    return reglas.getMoneda(this.tiposVentaGrano(), id);
+  }
+
+  requierePeriodo(id: number | null | undefined): boolean {
+    return reglas.requierePeriodo(this.tiposVentaGrano(), id);
+  }
+
+  esTipoVenta(id: number | null | undefined, nombre: string): boolean {
+    return reglas.esTipoVenta(this.tiposVentaGrano(), id, nombre);
+  }
+
+  puedeOperar(id: number | null | undefined): boolean {
+    return reglas.puedeOperar(this.cuentasHabilitadas(), id);
+  }
+
+  async confirmarSolicitud(): Promise<void> {
+    const f = this.formulario();
+    if (!f || this.ocupado) return;
+    if (!formularioValido(f.form)) {
+      marcarEnviado(f.campos);
+      return;
+    }
+    await this.solicitarPin();
+  }
+
+  async solicitarPin(): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      const { aceptado, pin } = await pedirPin(this.modales, this.pin);
+      this.pin = aceptado ? '' : pin;
+      if (aceptado) await this.enviarSolicitud(pin);
+    } finally {
+      this.ocupado = false;
+    }
+  }
+
+  async enviarSolicitud(pin: string): Promise<void> {
+    const f = this.formulario();
+    if (!f) return;
+    const copia = copiaParaEnviar(f.modelo, this.tiposVentaGrano());
+    const resultado = await enviarOperacion(this.dialogo, 'Venta de granos', () =>
+      this.ventaDeGrano.crear(copia, pin),
+    );
+    await mostrarResultado(this.alertas, resultado);
+    if (resultado.exito) this.navegador.atras();
+  }
+
+  private crearCampos(f: Formulario, cosechas: ItemCatalogo[]): CampoFormulario[] {
+    const seleccion = (
+      key: keyof ModeloVentaGranos,
+      label: string,
+      options: readonly object[],
+      labelProp = 'nombre',
+    ): CampoFormulario => ({
+      key,
+      type: 'select',
+      props: {
+        label,
+        required: true,
+        mostrarErrores: true,
+        options: [...options],
+        valueProp: 'id',
+        labelProp,
+      },
+    });
+    const sinPeriodo = () => !this.requierePeriodo(f.modelo.tipoVentaGranoId);
+    return [
+      {
+        ...seleccion('cuentaId', 'Cuenta', this.cuentas(), 'cue_nombre'),
+        validators: {
+          puedeOperar: {
+            expression: (control: { value: unknown }) =>
+              control.value === null ||
+              control.value === undefined ||
+              this.puedeOperar(control.value as number),
+            message: TEXTO_NO_OPERA,
+          },
+        },
+      },
+      seleccion('tipoVentaGranoId', 'Tipo de venta', this.tiposVentaGrano()),
+      seleccion('aplicaId', 'Aplica', this.aplicandos()),
+      seleccion('granoId', 'Grano', this.granos()),
+      seleccion('cosechaId', 'Cosecha', cosechas),
+      {
+        key: 'toneladas',
+        type: 'inline-input',
+        props: {
+          label: 'Toneladas',
+          type: 'number',
+          required: true,
+          min: 0,
+          decimales: 3,
+          mostrarErrores: true,
+        },
+      },
+      {
+        key: 'precio',
+        type: 'inline-input',
+        props: {
+          label: reglas.precioBaseEtiqueta(''),
+          type: 'number',
+          required: true,
+          min: 0,
+          decimales: 2,
+          mostrarErrores: true,
+        },
+        expressions: {
+          'props.label': () => reglas.precioBaseEtiqueta(this.getMoneda(f.modelo.tipoVentaGranoId)),
+          'props.infoButton': () => this.info().precioBase ?? '',
+        },
+      },
+      {
+        key: 'fechaDesdeForward',
+        type: 'fecha',
+        props: { label: 'Fecha desde forward:', required: true, mostrarErrores: true },
+        expressions: { hide: sinPeriodo, 'props.min': () => hoyLocal() },
+      },
+      {
+        key: 'fechaHastaForward',
+        type: 'fecha',
+        props: {
+          label: 'Fecha hasta forward:',
+          required: true,
+          mostrarErrores: true,
+          revalidarConModelo: true,
+        },
+        validators: {
+          rangoForward: {
+            expression: (control: { value: unknown }) =>
+              reglas.rangoForward(f.modelo.fechaDesdeForward, control.value as string | null),
+            message: TEXTO_RANGO_FORWARD,
+          },
+        },
+        expressions: { hide: sinPeriodo },
+      },
+      {
+        key: 'observaciones',
+        type: 'textarea',
+        props: {
+          placeholder: 'Observaciones',
+          minLength: 6,
+          maxLength: 512,
+          mostrarErrores: true,
+        },
+      },
+    ];
+  }
+}
