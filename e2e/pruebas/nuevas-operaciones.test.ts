@@ -262,7 +262,9 @@ describe('new fund request', () => {
       const envios = registrarEnvios(pagina, '/api/SolicitudesDeFondo');
       await esperarLinea(pagina, 'Importe', null);
       await boton(pagina, 'Solicitar').click();
-      await esperarLinea(pagina, 'Cuenta', 'Este campo es requerido.');
+      // The account menu selected the first account, which the form starts with.
+      assert.equal(await elegido(pagina, 'Cuenta'), AURORA);
+      await esperarLinea(pagina, 'Cuenta', null);
       await esperarLinea(pagina, 'Importe', 'Este campo es requerido.');
       await escribir(pagina, 'Importe', '1234.5');
       await esperarLinea(
