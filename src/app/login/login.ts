@@ -125,6 +125,8 @@ export class LoginCtrl implements ViewWillEnter {
   /** The address typed in the reset dialog; kept while the screen lives. */
   private emailReset = '';
   private entradas = 0;
+  /** From a valid "Ingresar" until it fails: a second tap sends nothing. */
+  private enviando = false;
 
   constructor() {
     addIcons({ settingsOutline });
@@ -133,14 +135,20 @@ export class LoginCtrl implements ViewWillEnter {
 
   /** The navigator keeps the screen in its stack: a return must find it as new. */
   ionViewWillEnter(): void {
-    if (this.entradas++ > 0) this.vaciar();
+    if (this.entradas++ > 0) {
+      this.enviando = false;
+      this.vaciar();
+    }
   }
 
   protected async login(): Promise<void> {
+    if (this.enviando) return;
     const { form, campos, modelo } = this.formulario();
     form.markAsPristine();
     if (!intentarEnvio(form, campos)) return;
 
+    // Stays set after a success: the default screen opens 500 ms later.
+    this.enviando = true;
     this.dialogo.mostrarDialogo();
     try {
       await this.usuario.iniciarSesion(modelo.username, modelo.password);
@@ -229,6 +237,7 @@ export class LoginCtrl implements ViewWillEnter {
 
   /** The overlay goes first: it would cover the dialog. */
   private fallar(texto: string): void {
+    this.enviando = false;
     this.dialogo.ocultarDialogo();
     this.vaciar();
     void mostrarError(this.alertas, texto);

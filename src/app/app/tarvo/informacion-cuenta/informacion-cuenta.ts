@@ -42,12 +42,13 @@ import { TituloImagen } from '../../barra-shell/titulo-imagen';
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <!-- Outside the list: a list holds only its items for assistive technology. -->
+      <ion-list-header>
+        <ion-label>
+          <h1>{{ cuentas.cuentaSeleccionada()?.cue_nombre ?? 'Todas las cuentas' }}</h1>
+        </ion-label>
+      </ion-list-header>
       <ion-list>
-        <ion-list-header>
-          <ion-label>
-            <h1>{{ cuentas.cuentaSeleccionada()?.cue_nombre ?? 'Todas las cuentas' }}</h1>
-          </ion-label>
-        </ion-list-header>
         @for (cuenta of disponibles(); track cuenta.id) {
           <ion-item>
             <ion-label>{{ cuenta.cue_nombre }}</ion-label>
