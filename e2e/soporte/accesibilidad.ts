@@ -69,7 +69,7 @@ async function exceptuado(pagina: Page, regla: string, objetivo: Objetivo): Prom
   if (selectores.length === 0) return false;
   // The first entry is the element in the top document, a path through shadow roots or not.
   const primero = objetivo[0];
-  const ruta = Array.isArray(primero) ? primero : [primero];
+  const ruta: string[] = primero === undefined ? [] : Array.isArray(primero) ? primero : [primero];
   return pagina.evaluate(
     ({ ruta, selectores }) => {
       let raiz: Document | ShadowRoot = document;
@@ -79,7 +79,8 @@ async function exceptuado(pagina: Page, regla: string, objetivo: Objetivo): Prom
         if (!elemento) return false;
         if (elemento.shadowRoot) raiz = elemento.shadowRoot;
       }
-      return !!elemento && selectores.some((s) => elemento.matches(s));
+      const encontrado = elemento;
+      return !!encontrado && selectores.some((s) => encontrado.matches(s));
     },
     { ruta, selectores },
   );
