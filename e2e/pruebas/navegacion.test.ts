@@ -65,8 +65,8 @@ async function volverSinEsperar(pagina: Page): Promise<void> {
 }
 
 /**
- * Taps the button of the `lado` menu with a finger as soon as it shows on the screen
- * being entered, and tells whether the page transition was still running at that moment.
+ * Taps the button of the `lado` menu with a finger as soon as it can be seen on the
+ * screen being entered, and tells whether the page transition was still running at that moment.
  */
 async function tocarAlAparecer(pagina: Page, lado: 'start' | 'end'): Promise<boolean> {
   // No named helpers inside: the page gets the function's text as it stands.
@@ -75,8 +75,9 @@ async function tocarAlAparecer(pagina: Page, lado: 'start' | 'end'): Promise<boo
     while (performance.now() < limite) {
       for (const boton of document.querySelectorAll(`ion-menu-button[menu="${lado}"]`)) {
         const caja = boton.getBoundingClientRect();
-        if (!boton.checkVisibility() || caja.width === 0 || boton.closest('.ion-page-hidden'))
-          continue;
+        // Seen: a page waiting to slide in is there at opacity 0.
+        const visto = boton.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (!visto || caja.width === 0 || boton.closest('.ion-page-hidden')) continue;
         const paginas = [...document.querySelectorAll('ion-router-outlet .ion-page')].filter(
           (p) => !p.classList.contains('ion-page-hidden'),
         );
@@ -127,6 +128,32 @@ describe('navegación entre la bandeja y el detalle', { skip: OMITIR }, () => {
         },
       ));
   }
+
+  it('al reiniciar con el servidor caído, el primer toque en "Más opciones" abre su menú', () =>
+    conPagina(
+      navegador,
+      'toque-menu-reinicio',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        // The server stops answering the app's requests; its files still load.
+        await pagina.route(
+          (url) => url.href.startsWith(servidor.url) && !url.pathname.endsWith('/info.json'),
+          (ruta) =>
+            ['fetch', 'xhr'].includes(ruta.request().resourceType())
+              ? ruta.abort('connectionrefused')
+              : ruta.fallback(),
+        );
+        await pagina.reload();
+        await esperarQue(
+          () => rutaActual(pagina).startsWith(BANDEJA),
+          'la bandeja como primera pantalla',
+        );
+        const enTransicion = await tocarAlAparecer(pagina, 'end');
+        await esperarQue(() => menuAbierto(pagina, 'end'), 'el menú end abierto', 3000);
+        assert.ok(enTransicion, 'el toque llegó durante la transición de páginas');
+      },
+    ));
 
   it('cada vuelta del detalle a la bandeja pide las notificaciones nuevas', () =>
     conPagina(
