@@ -245,8 +245,20 @@ describe('LoginCtrl', () => {
         (b) => b.text === 'OK',
       )!;
       const cierra = ok.handler({ email });
-      return { login, dialogo, cierra };
+      return { login, dialogo, cierra, ok };
     }
+
+    it('a second "OK" while the dialog closes sends no second request', async () => {
+      let enviado!: () => void;
+      const { login, ok } = await pedir(
+        'a@demo.local',
+        () => new Promise((resolver) => (enviado = () => resolver({}))),
+      );
+      expect(ok.handler({ email: 'a@demo.local' })).toBe(true);
+      expect(login.recursoUsuario.resetPassword).toHaveBeenCalledTimes(1);
+      enviado();
+      await vi.waitFor(() => expect(login.alertas).toHaveLength(2));
+    });
 
     it.each(['', 'productor', 'productor@', 'con blanco@demo.local'])(
       'keeps the dialog open for %j',

@@ -127,6 +127,8 @@ export class LoginCtrl implements ViewWillEnter {
   private entradas = 0;
   /** From a valid "Ingresar" until it fails: a second tap sends nothing. */
   private enviando = false;
+  /** A reset request is on its way: "OK" tapped again as the dialog closes sends nothing. */
+  private reseteando = false;
 
   constructor() {
     addIcons({ settingsOutline });
@@ -198,9 +200,11 @@ export class LoginCtrl implements ViewWillEnter {
           cssClass: 'alerta-boton-negrita',
           handler: (valores: { email?: string }) => {
             const email = valores.email ?? '';
+            if (this.reseteando) return true;
             this.emailReset = email;
             if (!esEmail(email)) return false;
-            void this.enviarReset(email);
+            this.reseteando = true;
+            void this.enviarReset(email).finally(() => (this.reseteando = false));
             return true;
           },
         },

@@ -46,8 +46,8 @@ import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha
 import { OnFinishRender } from '../../../../components/listas/on-finish-render';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
-import { describirFallo, esFalloRest } from '../../../../components/resources/fallo-rest';
 import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
+import { describirFallo, esFalloRest } from '../../../../components/resources/fallo-rest';
 import { Splash } from '../../../../components/splash/splash';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
