@@ -176,6 +176,35 @@ describe('navegación entre la bandeja y el detalle', { skip: OMITIR }, () => {
       },
     ));
 
+  it('una vuelta mientras sigue en camino el pedido de la entrada anterior pide otra vez', () =>
+    conPagina(
+      navegador,
+      'vuelta-con-pedido-lento',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        // A slow network: each fetch of new notifications takes 1.5 s to leave.
+        await pagina.route('**/notificaciones/nuevas**', async (ruta) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await ruta.fallback();
+        });
+        // A restart shows the stored list at once while its fetch is on its way.
+        await pagina.reload();
+        await esperarQue(() => rutaActual(pagina).startsWith(BANDEJA), 'la bandeja al reiniciar');
+        await abrirDetalle(pagina);
+        let pedidosTrasVolver = 0;
+        pagina.on('request', (r) => {
+          if (r.url().includes('notificaciones/nuevas')) pedidosTrasVolver++;
+        });
+        await volverSinEsperar(pagina);
+        await esperarQue(
+          () => pedidosTrasVolver > 0,
+          'un pedido de notificaciones nuevas hecho tras volver',
+          6000,
+        );
+      },
+    ));
+
   it('si el detalle no llega, un aviso breve da el texto de conexión y la lista queda', () =>
     conPagina(
       navegador,

@@ -228,9 +228,9 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
     this.refrescarEnSilencio();
   }
 
-  /** The fetch on every entry: a failure says nothing. */
+  /** The fetch on every entry, sent now or right after one in flight: a failure says nothing. */
   refrescarEnSilencio(): void {
-    this.store.actualizar().catch(() => undefined);
+    this.store.actualizarDesdeAhora().catch(() => undefined);
   }
 
   /** Pull-to-refresh: the indicator stops either way; a failure is told briefly. */
