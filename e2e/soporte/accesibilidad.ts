@@ -13,6 +13,13 @@ const IMPACTOS_GRAVES = new Set(['serious', 'critical']);
  * rule on the elements that `selector` matches, never for the rule as a whole. A waiver
  * that stops matching anything does no harm; one that would hide an app fault must not be
  * added here.
+ *
+ * Ionic findings the app mends instead, so none is waived today:
+ * - `ion-list` is a list, so an `ion-list-header` inside it fails aria-required-children:
+ *   put the header before the list.
+ * - `ion-searchbar` names its input "search text" and its clear button "reset", a 22 px
+ *   target: the `appNombresBusqueda` directive and the global styles mend both.
+ * - `ion-menu` is announced as "menu" unless it has an `aria-label`.
  */
 interface Excepcion {
   readonly regla: string;
