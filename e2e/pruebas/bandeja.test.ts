@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { revisarAccesibilidad } from '../soporte/accesibilidad.ts';
 import { captura, conPagina, lanzarNavegador } from '../soporte/navegador.ts';
 import {
   abrirApp,
@@ -30,6 +31,9 @@ const ALERTA_VENCIMIENTO = 'Tiene una factura que vence en los próximos 5 días
 const ALERTA_TORMENTAS = 'Se esperan lluvias intensas y granizo aislado en el sur de Santa Fe.';
 const ALERTA_SIEMBRA = 'Cuéntenos qué cultivos piensa sembrar esta campaña.';
 const TOTAL_AVISOS = 34;
+const TITULO_TORMENTAS = 'Alerta por tormentas fuertes';
+const SIN_FAVORITAS = 'No hay notificaciones favoritas.';
+const SIN_RESULTADOS = 'Ninguna notificación coincide con la búsqueda.';
 
 let servidor: ServidorPrueba;
 let navegador: Browser;
@@ -285,6 +289,21 @@ describe('bandeja de entrada', { skip: OMITIR }, () => {
       );
     }));
 
+  it('la imagen del detalle lleva el título de la notificación como texto alternativo', () =>
+    conPagina(
+      navegador,
+      'detalle-imagen',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        await texto(pagina, ALERTA_TORMENTAS).click();
+        await esperarRuta(pagina, '/app/nuvel/detalle-notificacion/');
+        const imagen = pagina.locator('img.imagen').filter({ visible: true });
+        await imagen.waitFor();
+        assert.equal(await imagen.getAttribute('alt'), TITULO_TORMENTAS);
+      },
+    ));
+
   it('si el detalle no carga, el usuario queda en la bandeja sin el overlay', () =>
     conPagina(
       navegador,
@@ -301,6 +320,63 @@ describe('bandeja de entrada', { skip: OMITIR }, () => {
         await esperarSinCargando(pagina);
         assert.ok(rutaActual(pagina).startsWith('/app/nuvel/bandeja-de-entrada'));
         await texto(pagina, ALERTA_VENCIMIENTO).waitFor();
+      },
+    ));
+  it('"Favoritas" vacía y una búsqueda sin resultados dicen que no hay nada que mostrar', () =>
+    conPagina(
+      navegador,
+      'bandejas-vacias',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        assert.equal(await texto(pagina, SIN_RESULTADOS).count(), 0);
+        const menu = await abrirMenuIzquierdo(pagina);
+        await boton(menu, 'Favoritas').click();
+        await texto(pagina, SIN_FAVORITAS).waitFor();
+        await esperarFilas(pagina, 0, 'en "Favoritas" sin favoritas');
+        await captura(pagina, 'bandeja-favoritas-vacia');
+
+        await boton(pagina, 'Buscar').click();
+        await campo(pagina, 'Buscar').fill('xyzzy');
+        await texto(pagina, SIN_RESULTADOS).waitFor();
+        await revisarAccesibilidad(pagina, 'búsqueda sin resultados');
+        // The clear button is named in Spanish and is a finger-sized target.
+        const borrar = boton(pagina, 'Borrar búsqueda');
+        const caja = await borrar.boundingBox();
+        assert.ok(
+          caja && caja.width >= 24 && caja.height >= 24,
+          `botón de 24 px: ${JSON.stringify(caja)}`,
+        );
+        await borrar.click();
+        await esperarQue(
+          async () => (await texto(pagina, SIN_RESULTADOS).count()) === 0,
+          'sin la línea al borrar',
+        );
+      },
+    ));
+
+  it('sin red, el aviso de conexión empuja la lista hacia abajo en vez de taparla', () =>
+    conPagina(
+      navegador,
+      'sin-red',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }, contexto) => {
+        await entrarALaBandeja(pagina);
+        await contexto.setOffline(true);
+        const aviso = texto(pagina, 'No hay conexión a internet');
+        await aviso.waitFor();
+        await captura(pagina, 'bandeja-sin-red');
+        await esperarQue(
+          async () => {
+            const banner = await aviso.boundingBox();
+            const fila = await filas(pagina).first().boundingBox();
+            return !!banner && !!fila && fila.y >= banner.y + banner.height - 0.5;
+          },
+          'la primera fila debajo del aviso',
+          3000,
+        );
+        await contexto.setOffline(false);
+        await esperarQue(async () => (await aviso.count()) === 0, 'el aviso oculto con red');
       },
     ));
 });

@@ -118,6 +118,24 @@ describe('registro de usuario', () => {
         await confirmacionDeshabilitada(pagina, false, 'con una contraseña nueva válida');
       },
     ));
+
+  it('abrir /registrar-usuario sin registro permitido lleva a "Iniciar sesión" sin errores', () =>
+    conPagina(
+      navegador,
+      'registro-directo-no-permitido',
+      { info: { urlServidor: servidor.url, registro: false } },
+      async ({ pagina, consola }) => {
+        await pagina.goto(`${servidor.url}/registrar-usuario`);
+        await esperarPantalla(pagina, 'Iniciar sesión');
+        await esperarRuta(pagina, '/login');
+        await esperarSinCargando(pagina);
+        assert.equal(await boton(pagina, 'Registrarse').count(), 0);
+        assert.deepEqual(
+          consola.filter((l) => l.startsWith('[pageerror]') || l.includes('No hay URL asignada')),
+          [],
+        );
+      },
+    ));
 });
 
 describe('recuperar contraseña', () => {

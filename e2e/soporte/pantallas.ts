@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { revisarAccesibilidad } from './accesibilidad.ts';
 
 /** Polls until the condition holds; no fixed sleeps (the app has real 500/1000 ms timers). */
 export async function esperarQue(
@@ -48,10 +49,17 @@ export async function abrirApp(pagina: Page, url: string): Promise<void> {
 
 /**
  * Waits for a screen by its title and for the page transition to end: while it runs, the
- * screen being left is still visible and holds fields with the same placeholders.
+ * screen being left is still visible and holds fields with the same placeholders. The
+ * screen's first appearance in a test is checked for accessibility.
  */
 export async function esperarPantalla(pagina: Page, titulo: string): Promise<void> {
   await texto(pagina, titulo).waitFor();
+  await esperarFinTransicion(pagina);
+  await revisarAccesibilidad(pagina, `pantalla ${rutaActual(pagina)} "${titulo}"`);
+}
+
+/** Until the page transition has ended: one screen shown per outlet. */
+export async function esperarFinTransicion(pagina: Page): Promise<void> {
   await pagina.waitForFunction(() =>
     Array.from(document.querySelectorAll('ion-router-outlet')).every(
       (salida) =>
@@ -74,8 +82,10 @@ export function rutaActual(pagina: Page): string {
   return new URL(pagina.url()).pathname;
 }
 
+/** Waits for the route; its screen's first appearance in a test is checked for accessibility. */
 export async function esperarRuta(pagina: Page, prefijo: string, ms = 10_000): Promise<void> {
   await esperarQue(() => rutaActual(pagina).startsWith(prefijo), `la ruta ${prefijo}`, ms);
+  await revisarAccesibilidad(pagina, `pantalla ${rutaActual(pagina)}`);
 }
 
 /** Back buttons that are shown (Ionic keeps one in the bar, hidden, when there is no back view). */
@@ -92,6 +102,7 @@ export async function esperarAlerta(
   const titulo = pagina.locator('.alert-title', { hasText: exacto(esperada.titulo) });
   const alerta = pagina.locator('ion-alert').filter({ visible: true, has: titulo }).last();
   await alerta.waitFor();
+  await revisarAccesibilidad(pagina, `diálogo "${esperada.titulo}"`);
   if (esperada.texto !== undefined) {
     const mensaje = alerta.locator('.alert-message');
     await esperarQue(
@@ -122,6 +133,7 @@ export async function abrirMenuDerecho(pagina: Page): Promise<Locator> {
   const menu = pagina.locator('ion-menu[side="end"]');
   await esperarMenuAbierto(menu);
   await texto(menu, 'Cerrar sesión').waitFor();
+  await revisarAccesibilidad(pagina, 'menú derecho');
   return menu;
 }
 
@@ -130,6 +142,7 @@ export async function abrirMenuIzquierdo(pagina: Page): Promise<Locator> {
   await boton(pagina, 'Abrir menú de navegación').click();
   const menu = pagina.locator('ion-menu[side="start"]');
   await esperarMenuAbierto(menu);
+  await revisarAccesibilidad(pagina, `menú izquierdo en ${rutaActual(pagina)}`);
   return menu;
 }
 

@@ -50,10 +50,12 @@ describe('ConfiguracionCtrl', () => {
     const usuario = { registrarDispositivo: vi.fn(() => Promise.resolve()) };
     const navegador = { irComoRaiz: vi.fn(() => Promise.resolve(true)), ir: vi.fn() };
     const alertas: AlertOptions[] = [];
+    let cerrar: () => void = () => undefined;
     const alertController = {
       create: vi.fn((opciones: AlertOptions) => {
         alertas.push(opciones);
-        return Promise.resolve({ present: () => Promise.resolve() });
+        const cerrada = new Promise<void>((resolver) => (cerrar = resolver));
+        return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => cerrada });
       }),
     };
     TestBed.configureTestingModule({
@@ -69,7 +71,7 @@ describe('ConfiguracionCtrl', () => {
     const fixture = TestBed.createComponent(ConfiguracionCtrl);
     fixture.componentRef.setInput('url', url || null);
     fixture.detectChanges();
-    return { fixture, urlServidor, usuario, navegador, alertas };
+    return { fixture, urlServidor, usuario, navegador, alertas, cerrarAlerta: () => cerrar() };
   }
 
   const formulario = (fixture: ComponentFixture<unknown>) =>
@@ -129,6 +131,34 @@ describe('ConfiguracionCtrl', () => {
       expect(navegador.irComoRaiz).not.toHaveBeenCalled();
       registrado();
       await vi.waitFor(() => expect(navegador.irComoRaiz).toHaveBeenCalledWith('login'));
+    });
+
+    it('a double tap asks once, and a double "Si" changes and moves on once', async () => {
+      const { fixture, usuario, navegador, alertas, cerrarAlerta } = preparar();
+      let registrado!: () => void;
+      usuario.registrarDispositivo.mockReturnValueOnce(new Promise<void>((r) => (registrado = r)));
+      await fixture.whenStable();
+      await escribir(fixture, 'localhost:3002');
+      formulario(fixture)!.dispatchEvent(new Event('submit'));
+      formulario(fixture)!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(alertas).toHaveLength(1));
+      await fixture.whenStable();
+      expect(alertas).toHaveLength(1);
+
+      // Answered "No": the next tap asks again.
+      cerrarAlerta();
+      await fixture.whenStable();
+      formulario(fixture)!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(alertas).toHaveLength(2));
+
+      const si = (alertas[1].buttons as { handler?: () => void }[])[0];
+      si.handler?.();
+      si.handler?.();
+      expect(usuario.registrarDispositivo).toHaveBeenCalledTimes(1);
+      registrado();
+      await vi.waitFor(() => expect(navegador.irComoRaiz).toHaveBeenCalledTimes(1));
+      await fixture.whenStable();
+      expect(navegador.irComoRaiz).toHaveBeenCalledTimes(1);
     });
 
     it('stays when the device registration fails', async () => {

@@ -86,6 +86,10 @@ export class ConfiguracionCtrl implements OnInit {
 
   /** "Guardar" is offered only for a valid address that the user has edited. */
   protected readonly puedeGuardar = signal(false);
+  /** The change question is being made or shown. */
+  private preguntando = false;
+  /** An accepted change is registering the device with the new server. */
+  private cambiando = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -100,7 +104,9 @@ export class ConfiguracionCtrl implements OnInit {
 
   protected async guardar(): Promise<void> {
     const valor = this.modelo.urlServidor;
-    if (!this.puedeGuardar() || !valor) return;
+    if (this.preguntando || this.cambiando || !this.puedeGuardar() || !valor) return;
+    // One question at a time: a second tap while it is being made opens no second one.
+    this.preguntando = true;
     const alerta = await this.alertas.create({
       header: 'CAMBIAR URL',
       message: `¿Cambiar la URL a: ${valor}?`,
@@ -110,16 +116,21 @@ export class ConfiguracionCtrl implements OnInit {
         { text: 'No', role: 'cancel' },
       ],
     });
+    void alerta.onDidDismiss().then(() => (this.preguntando = false));
     await alerta.present();
   }
 
+  /** Once per question, however often "Si" is tapped while the popup closes. */
   private async cambiarUrl(valor: string): Promise<void> {
+    if (this.cambiando) return;
+    this.cambiando = true;
     this.urlServidor.setUrl(valor);
     try {
       await this.usuario.registrarDispositivo();
     } catch (error) {
       // The new address stays in use; the user may save again or go back.
       console.error('No se pudo registrar el dispositivo con el nuevo servidor', error);
+      this.cambiando = false;
       return;
     }
     await this.navegador.irComoRaiz('login');

@@ -99,7 +99,8 @@ async function preparar() {
       resultado.catch(() => undefined);
     },
     valores: () => [campo('Usuario o e-mail').value, campo('Contraseña').value],
-    async ingresar(username: string, password: string) {
+    dialogo,
+    async llenar(username: string, password: string) {
       await fixture.whenStable();
       for (const [entrada, valor] of [
         [campo('Usuario o e-mail'), username],
@@ -109,7 +110,13 @@ async function preparar() {
         entrada.dispatchEvent(new CustomEvent('ionInput'));
       }
       await fixture.whenStable();
+    },
+    enviar() {
       host.querySelector('form')!.dispatchEvent(new Event('submit'));
+    },
+    async ingresar(username: string, password: string) {
+      await this.llenar(username, password);
+      this.enviar();
       await vi.waitFor(() => expect(dialogo.ocultarDialogo).toHaveBeenCalled(), { timeout: 500 });
       await fixture.whenStable();
     },
@@ -135,6 +142,29 @@ describe('LoginCtrl', () => {
       'irAEstadoPorDefecto',
       'ocultarDialogo',
     ]);
+  });
+
+  it('a second "Ingresar" sends nothing while a log-in is under way, and again after it failed', async () => {
+    const login = await preparar();
+    let fallar: (fallo: FalloRest) => void = () => undefined;
+    login.usuario.iniciarSesion.mockImplementationOnce(
+      () => new Promise<void>((_, rechazar) => (fallar = rechazar)),
+    );
+    await login.llenar('productor', 'cosecha2026');
+    login.enviar();
+    login.enviar();
+    await login.fixture.whenStable();
+    expect(login.usuario.iniciarSesion).toHaveBeenCalledTimes(1);
+
+    fallar(fallo(0, { mensaje: TEXTO_SIN_CONEXION }));
+    await vi.waitFor(() => expect(login.dialogo.ocultarDialogo).toHaveBeenCalled());
+    await login.ingresar('productor', 'cosecha2026');
+    expect(login.usuario.iniciarSesion).toHaveBeenCalledTimes(2);
+    // After a success the screen is leaving: a late tap sends nothing more.
+    login.enviar();
+    await login.fixture.whenStable();
+    expect(login.usuario.iniciarSesion).toHaveBeenCalledTimes(2);
+    expect(login.aplicaciones.irAEstadoPorDefecto).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -215,8 +245,20 @@ describe('LoginCtrl', () => {
         (b) => b.text === 'OK',
       )!;
       const cierra = ok.handler({ email });
-      return { login, dialogo, cierra };
+      return { login, dialogo, cierra, ok };
     }
+
+    it('a second "OK" while the dialog closes sends no second request', async () => {
+      let enviado!: () => void;
+      const { login, ok } = await pedir(
+        'a@demo.local',
+        () => new Promise((resolver) => (enviado = () => resolver({}))),
+      );
+      expect(ok.handler({ email: 'a@demo.local' })).toBe(true);
+      expect(login.recursoUsuario.resetPassword).toHaveBeenCalledTimes(1);
+      enviado();
+      await vi.waitFor(() => expect(login.alertas).toHaveLength(2));
+    });
 
     it.each(['', 'productor', 'productor@', 'con blanco@demo.local'])(
       'keeps the dialog open for %j',

@@ -125,6 +125,10 @@ export class LoginCtrl implements ViewWillEnter {
   /** The address typed in the reset dialog; kept while the screen lives. */
   private emailReset = '';
   private entradas = 0;
+  /** From a valid "Ingresar" until it fails: a second tap sends nothing. */
+  private enviando = false;
+  /** A reset request is on its way: "OK" tapped again as the dialog closes sends nothing. */
+  private reseteando = false;
 
   constructor() {
     addIcons({ settingsOutline });
@@ -133,14 +137,20 @@ export class LoginCtrl implements ViewWillEnter {
 
   /** The navigator keeps the screen in its stack: a return must find it as new. */
   ionViewWillEnter(): void {
-    if (this.entradas++ > 0) this.vaciar();
+    if (this.entradas++ > 0) {
+      this.enviando = false;
+      this.vaciar();
+    }
   }
 
   protected async login(): Promise<void> {
+    if (this.enviando) return;
     const { form, campos, modelo } = this.formulario();
     form.markAsPristine();
     if (!intentarEnvio(form, campos)) return;
 
+    // Stays set after a success: the default screen opens 500 ms later.
+    this.enviando = true;
     this.dialogo.mostrarDialogo();
     try {
       await this.usuario.iniciarSesion(modelo.username, modelo.password);
@@ -190,9 +200,11 @@ export class LoginCtrl implements ViewWillEnter {
           cssClass: 'alerta-boton-negrita',
           handler: (valores: { email?: string }) => {
             const email = valores.email ?? '';
+            if (this.reseteando) return true;
             this.emailReset = email;
             if (!esEmail(email)) return false;
-            void this.enviarReset(email);
+            this.reseteando = true;
+            void this.enviarReset(email).finally(() => (this.reseteando = false));
             return true;
           },
         },
@@ -229,6 +241,7 @@ export class LoginCtrl implements ViewWillEnter {
 
   /** The overlay goes first: it would cover the dialog. */
   private fallar(texto: string): void {
+    this.enviando = false;
     this.dialogo.ocultarDialogo();
     this.vaciar();
     void mostrarError(this.alertas, texto);

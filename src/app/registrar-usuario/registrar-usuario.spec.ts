@@ -106,6 +106,27 @@ describe('RegistrarUsuarioCtrl', () => {
     expect(registro.navegador.irComoRaiz).toHaveBeenCalledExactlyOnceWith('login');
   });
 
+  it('a second "Registrarse" sends nothing while the first is under way, and again after it failed', async () => {
+    const registro = await preparar();
+    let fallar: (fallo: FalloRest) => void = () => undefined;
+    registro.usuario.registrarUsuario.mockImplementationOnce(
+      () => new Promise((_, rechazar) => (fallar = rechazar)),
+    );
+    await registro.escribir(COMPLETO);
+    const formulario = registro.host.querySelector('form')!;
+    formulario.dispatchEvent(new Event('submit'));
+    formulario.dispatchEvent(new Event('submit'));
+    await registro.fixture.whenStable();
+    expect(registro.usuario.registrarUsuario).toHaveBeenCalledTimes(1);
+
+    fallar(fallo(422));
+    await vi.waitFor(() => expect(registro.dialogo.ocultarDialogo).toHaveBeenCalled());
+    await registro.fixture.whenStable();
+    await registro.escribir(COMPLETO);
+    await registro.registrar();
+    expect(registro.usuario.registrarUsuario).toHaveBeenCalledTimes(2);
+  });
+
   it('offers the public groups and sends the chosen one', async () => {
     const registro = await preparar([{ id: 7, gru_nombre: 'Productores del sur' }]);
     const grupo = registro.host.querySelector<Entrada>('ion-select')!;

@@ -181,6 +181,8 @@ export class RegistrarUsuarioCtrl implements ViewWillEnter {
   });
   protected readonly registrado = signal(false);
   private saliendo = false;
+  /** From a valid "Registrarse" until it fails: a second tap sends nothing. */
+  private enviando = false;
   private entradas = 0;
 
   constructor() {
@@ -189,18 +191,26 @@ export class RegistrarUsuarioCtrl implements ViewWillEnter {
 
   /** The navigator keeps the screen in its stack: a return must find it as new. */
   ionViewWillEnter(): void {
-    if (this.entradas++ > 0) this.vaciar();
+    if (this.entradas++ > 0) {
+      this.enviando = false;
+      this.saliendo = false;
+      this.vaciar();
+    }
   }
 
   protected async registrar(): Promise<void> {
+    if (this.enviando) return;
     const { form, campos, modelo } = this.formulario();
     form.markAsPristine();
     if (!intentarEnvio(form, campos)) return;
 
+    // Stays set after a success: the confirmation leads away from the screen.
+    this.enviando = true;
     this.dialogo.mostrarDialogo();
     try {
       await this.usuario.registrarUsuario(registroDe(modelo));
     } catch (fallo) {
+      this.enviando = false;
       // The overlay goes first: it would cover the dialog.
       this.dialogo.ocultarDialogo();
       this.vaciar();

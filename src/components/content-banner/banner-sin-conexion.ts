@@ -1,5 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
 import { BannerConexion, TEXTO_SIN_INTERNET } from './banner-conexion';
+
+/** Marks the page while the banner shows, so that every screen's content moves down beneath it. */
+export const CLASE_SIN_CONEXION = 'sin-conexion';
 
 @Component({
   selector: 'app-banner-sin-conexion',
@@ -16,9 +20,15 @@ import { BannerConexion, TEXTO_SIN_INTERNET } from './banner-conexion';
       left: 0;
       right: 0;
       z-index: 20000;
-      padding: 6px 12px;
+      box-sizing: border-box;
+      height: var(--alto-banner-conexion);
+      padding: 0 12px;
+      line-height: var(--alto-banner-conexion);
       text-align: center;
       font-size: 14px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
       color: #fff;
       background: var(--ion-color-danger, #c5000f);
     }
@@ -27,4 +37,9 @@ import { BannerConexion, TEXTO_SIN_INTERNET } from './banner-conexion';
 export class BannerSinConexion {
   protected readonly banner = inject(BannerConexion);
   protected readonly texto = TEXTO_SIN_INTERNET;
+
+  constructor() {
+    const documento = inject(DOCUMENT);
+    effect(() => documento.body.classList.toggle(CLASE_SIN_CONEXION, this.banner.visible()));
+  }
 }

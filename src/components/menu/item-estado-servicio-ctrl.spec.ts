@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { EstadoShell } from '../../app/app/estado-shell';
 import { UrlServidor } from '../info/url-servidor';
 import { INTERCEPTORES } from '../resources/interceptores';
 import { INTERVALO_PRUEBA_MS, ItemEstadoServicioCtrl } from './item-estado-servicio-ctrl';
@@ -49,6 +50,29 @@ describe('ItemEstadoServicioCtrl', () => {
   ])('after %s shows "%s"', async (_caso, responder, mensaje) => {
     const vm = await respuesta(responder);
     expect(vm.getMensaje()).toBe(mensaje);
+  });
+
+  it('probes again each time the configuration dialog opens, "Comprobando..." meanwhile', async () => {
+    const estadoShell = TestBed.inject(EstadoShell);
+    const vm = TestBed.inject(ItemEstadoServicioCtrl);
+    TestBed.tick();
+    http.expectOne(BASE).flush('<html></html>');
+    await vi.waitFor(() => expect(vm.getMensaje()).toBe('Conectado'));
+
+    estadoShell.configuracion();
+    TestBed.tick();
+    expect(vm.getMensaje()).toBe('Comprobando...');
+    http.expectOne(BASE).error(new ProgressEvent('error'));
+    await vi.waitFor(() => expect(vm.getMensaje()).toBe('No conectado'));
+
+    // Closing checks nothing; the next opening does.
+    estadoShell.cerrarConfiguracion();
+    TestBed.tick();
+    http.expectNone(BASE);
+    estadoShell.configuracion();
+    TestBed.tick();
+    http.expectOne(BASE).flush('<html></html>');
+    await vi.waitFor(() => expect(vm.getMensaje()).toBe('Conectado'));
   });
 
   it('probes again every 30 s while it exists, and never after', async () => {

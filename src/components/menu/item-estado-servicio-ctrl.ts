@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { EstadoShell } from '../../app/app/estado-shell';
 import { UrlServidor } from '../info/url-servidor';
 import { aFalloRest } from '../resources/fallo-rest';
 
@@ -19,9 +20,10 @@ const MENSAJES: Readonly<Record<EstadoServicio, string>> = {
 };
 
 /**
- * Probes the server's base address at creation and every 30 s while its item exists. The
- * request goes through the app's interceptors (header and error mapping) and has no
- * time-out of its own.
+ * Probes the server's base address at creation, every 30 s while its item exists, and
+ * each time the general configuration dialog opens: the dialog stays built between
+ * openings, and an answer from before would be shown as the state of now. The request goes
+ * through the app's interceptors (header and error mapping) and has no time-out of its own.
  */
 @Injectable()
 export class ItemEstadoServicioCtrl {
@@ -36,10 +38,26 @@ export class ItemEstadoServicioCtrl {
     void this.probar();
     const intervalo = setInterval(() => void this.probar(), INTERVALO_PRUEBA_MS);
     inject(DestroyRef).onDestroy(() => clearInterval(intervalo));
+    this.probarAlAbrir(inject(EstadoShell));
   }
 
   getMensaje(): string {
     return this.mensaje();
+  }
+
+  /** Every opening after the first sight of the dialog checks again, "Comprobando..." meanwhile. */
+  private probarAlAbrir(estadoShell: EstadoShell): void {
+    let abierta = estadoShell.configuracionAbierta();
+    effect(() => {
+      const ahora = estadoShell.configuracionAbierta();
+      const seAbrio = ahora && !abierta;
+      abierta = ahora;
+      if (!seAbrio) return;
+      untracked(() => {
+        this.valor.set('indefinido');
+        void this.probar();
+      });
+    });
   }
 
   async probar(): Promise<void> {

@@ -197,6 +197,28 @@ describe('BandejaDeEntrada', () => {
       expect(fallos.map((f) => f.status)).toEqual(['rejected', 'rejected']);
     });
 
+    it('a screen entry during a fetch asks again once it ends; entries meanwhile share that one', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { bandeja, control } = await preparar();
+      const enCurso = bandeja.actualizar();
+      const entrada = bandeja.actualizarDesdeAhora();
+      const otraEntrada = bandeja.actualizarDesdeAhora();
+      // Never two requests at once.
+      const primero = pedidoNuevas(control);
+      primero.flush({ message: 'caido' }, { status: 500, statusText: 'Error' });
+      await expect(enCurso).rejects.toMatchObject({ status: 500 });
+
+      pedidoNuevas(control).flush([recibida(1, '2026-03-01T10:00:00Z')]);
+      await expect(Promise.all([entrada, otraEntrada])).resolves.toEqual([undefined, undefined]);
+      expect(ids(bandeja.notificaciones())).toEqual([1]);
+      control.expectNone((r) => r.url.includes('notificaciones/nuevas'));
+
+      // With nothing in flight an entry asks at once.
+      const sola = bandeja.actualizarDesdeAhora();
+      pedidoNuevas(control).flush([]);
+      await expect(sola).resolves.toBeUndefined();
+    });
+
     it('changes nothing and passes the failure on when the request fails', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { bandeja, control, almacen } = await preparar();

@@ -72,6 +72,8 @@ export class BandejaDeEntrada {
   /** The JSON text of each entry, as it goes into the stored list. */
   private readonly textos = new WeakMap<NotificacionGuardada, string>();
   private promesaNuevas: Promise<void> | null = null;
+  /** The follow-up fetch that screen entries during `promesaNuevas` wait for. */
+  private promesaSiguiente: Promise<void> | null = null;
   /** Moves on at each log-out, so that a fetch started before it adds nothing after it. */
   private sesion = 0;
   /** The list read at start and its stored text, until their texts are taken. */
@@ -95,6 +97,26 @@ export class BandejaDeEntrada {
   /** Stores one server record, learns its type and saves. */
   agregarNotificacion(recibida: NotificacionRecibida): void {
     this.agregarLote([recibida]);
+  }
+
+  /**
+   * The fetch of a screen entry: one sent at the call or after it, never one sent before.
+   * A return to the inbox while an earlier fetch is still on its way (a slow network) would
+   * otherwise only get that fetch's answer. Entries during a fetch share one follow-up,
+   * which starts when the fetch ends, so there is still at most one request in flight.
+   */
+  actualizarDesdeAhora(): Promise<void> {
+    const enCurso = this.promesaNuevas;
+    if (!enCurso) return this.actualizar();
+    const sesion = this.sesion;
+    this.promesaSiguiente ??= enCurso
+      .catch(() => undefined)
+      .then(() => {
+        this.promesaSiguiente = null;
+        // A log-out meanwhile ends the wish to fetch.
+        return sesion === this.sesion ? this.actualizar() : undefined;
+      });
+    return this.promesaSiguiente;
   }
 
   /**

@@ -46,3 +46,17 @@ export function mensajeServidor(fallo: FalloRest): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * A failure as one log line: status and message of a failed request, the message of any
+ * other error. Native logs print objects as "[object Object]".
+ */
+export function describirFallo(error: unknown): string {
+  if (esFalloRest(error)) {
+    const mensaje =
+      mensajeServidor(error) ?? error.mensaje ?? (typeof error.data === 'string' ? error.data : '');
+    return `estado ${error.status}${error.tiempoAgotado ? ' (tiempo agotado)' : ''}: ${mensaje || 'sin mensaje'}`;
+  }
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -480,6 +480,37 @@ describe('ServicioUsuario', () => {
   });
 
   describe('start step', () => {
+    it.each([
+      [
+        'a refusal with a message',
+        (p: TestRequest) =>
+          p.flush({ message: 'Token inválido' }, { status: 400, statusText: 'X' }),
+        'estado 400: Token inválido',
+      ],
+      [
+        'no answer',
+        (p: TestRequest) => p.error(new ProgressEvent('error')),
+        expect.stringMatching(/^estado 0: No se ha podido conectar al servidor/),
+      ],
+    ])(
+      'logs a failed device registration after %s as its status and message',
+      async (_caso, responder, linea) => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const servicio = await crear();
+        servicio.iniciar();
+        responder(await pedido('dispositivos'));
+        await vi.waitFor(() => expect(error).toHaveBeenCalled());
+        const [texto, ...resto] = error.mock.calls[0] as unknown[];
+        expect(resto).toEqual([]);
+        expect(texto).toEqual(
+          typeof linea === 'string'
+            ? `No se pudo registrar el dispositivo: ${linea}`
+            : expect.stringContaining('No se pudo registrar el dispositivo: estado 0: '),
+        );
+        expect(String(texto)).not.toContain('[object Object]');
+      },
+    );
+
     it('registers the device, ignoring a failure, and reacts to an invalid user', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       urlServidor.pedirUrl.mockResolvedValue(null);
@@ -492,8 +523,7 @@ describe('ServicioUsuario', () => {
       servicio.iniciar();
       await vi.waitFor(() =>
         expect(error).toHaveBeenCalledWith(
-          'No se pudo registrar el dispositivo',
-          expect.any(Error),
+          expect.stringMatching(/^No se pudo registrar el dispositivo: \S/),
         ),
       );
       expect(registroGuardado()).toMatchObject({ plataforma: 'browser' });

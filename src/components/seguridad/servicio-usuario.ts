@@ -10,6 +10,7 @@ import { ServicioNotificaciones } from '../notificaciones/servicio-notificacione
 import { InfoDispositivo } from '../plataforma/info-dispositivo';
 import { ConfiguracionRest } from '../resources/configuracion-rest';
 import { Dispositivo } from '../resources/dispositivo';
+import { describirFallo } from '../resources/fallo-rest';
 import { Login } from '../resources/login';
 import { Logout } from '../resources/logout';
 import { Signup } from '../resources/signup';
@@ -69,7 +70,7 @@ export class ServicioUsuario {
     });
     this.destroyRef.onDestroy(() => suscripcion.unsubscribe());
     this.registrarDispositivo().catch((error: unknown) =>
-      console.error('No se pudo registrar el dispositivo', error),
+      console.error(`No se pudo registrar el dispositivo: ${describirFallo(error)}`),
     );
   }
 

@@ -26,6 +26,10 @@ import { ellipsisVertical } from 'ionicons/icons';
       display: flex;
       align-items: center;
     }
+    /* Ionic makes both pages ignore touches while they slide; a menu button must not. */
+    ion-menu-button {
+      pointer-events: auto;
+    }
   `,
 })
 export class BarraShellFin {

@@ -13,7 +13,14 @@ import {
   NotificacionRecibida,
 } from '../../../../components/notificaciones/notificacion-guardada';
 import { Splash } from '../../../../components/splash/splash';
-import { BandejaDeEntradaCtrl } from './bandeja-de-entrada';
+import { TEXTO_SIN_CONEXION } from '../../../../components/seguridad/interceptor-autenticacion';
+import {
+  BandejaDeEntradaCtrl,
+  TEXTO_NOTIFICACION_NO_DISPONIBLE,
+  TEXTO_SIN_FAVORITAS,
+  TEXTO_SIN_NOTIFICACIONES,
+  TEXTO_SIN_RESULTADOS,
+} from './bandeja-de-entrada';
 
 class PlataformaEnMemoria extends AlmacenPlataforma {
   cargar = () => Promise.resolve(new Map<string, string>());
@@ -309,6 +316,55 @@ describe('BandejaDeEntradaCtrl', () => {
     TestBed.resetTestingModule();
     const con = await montar([], { filtro: true });
     expect(con.host.querySelector('ion-icon[name="funnel-outline"]')).not.toBeNull();
+  });
+
+  describe('empty lists', () => {
+    it.each<[string, string | undefined, string, string]>([
+      ['an empty "Favoritas"', 'Favoritas', '', TEXTO_SIN_FAVORITAS],
+      ['a search without matches', undefined, 'xyzzy', TEXTO_SIN_RESULTADOS],
+      ['a tray of a type without notifications', 'Sin avisos', '', TEXTO_SIN_NOTIFICACIONES],
+    ])('%s shows a line instead of a blank screen', async (_caso, bandeja, buscado, linea) => {
+      const p = await montar(varias(3), { bandeja });
+      if (buscado) {
+        p.ctrl.comenzarBusqueda();
+        await p.estable();
+        p.host
+          .querySelector('ion-searchbar')!
+          .dispatchEvent(new CustomEvent('ionInput', { detail: { value: buscado } }));
+        await p.estable();
+      }
+      expect(p.titulos()).toEqual([]);
+      expect(p.host.querySelector('.vacio')?.textContent?.trim()).toBe(linea);
+    });
+
+    it('shows no such line while there are rows', async () => {
+      const p = await montar(varias(3));
+      expect(p.host.querySelector('.vacio')).toBeNull();
+    });
+  });
+
+  describe('opening a notification that cannot load', () => {
+    it.each<[string, unknown, string | null]>([
+      [
+        'with no answer',
+        { status: 0, data: null, mensaje: TEXTO_SIN_CONEXION },
+        TEXTO_SIN_CONEXION,
+      ],
+      ['with a server error', { status: 500, data: null }, TEXTO_NOTIFICACION_NO_DISPONIBLE],
+      ['for an invalid user, who goes to the log-in screen', { status: 401, data: null }, null],
+    ])('%s stays on the list with the right message', async (_caso, fallo, mensaje) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const p = await montar([recibida(7, { not_title: 'siete' })]);
+      p.navegador.ir.mockRejectedValueOnce(fallo);
+      await p.ctrl.abrirNotificacion(7);
+      expect(p.toasts.create).toHaveBeenCalledTimes(mensaje === null ? 0 : 1);
+      if (mensaje !== null) {
+        expect(p.toasts.create).toHaveBeenCalledWith(
+          expect.objectContaining({ message: mensaje, position: 'middle' }),
+        );
+      }
+      expect(p.titulos()).toEqual(['SIETE']);
+    });
   });
 
   it('opens the tapped notification', async () => {

@@ -40,12 +40,14 @@ import {
   ACCION_BOTON_FILTRO,
   ConfiguracionAplicaciones,
 } from '../../../../components/aplicaciones/configuracion-aplicaciones';
+import { NombresBusqueda } from '../../../../components/busqueda/nombres-busqueda';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
 import { OnFinishRender } from '../../../../components/listas/on-finish-render';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
+import { describirFallo, esFalloRest } from '../../../../components/resources/fallo-rest';
 import { Splash } from '../../../../components/splash/splash';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
@@ -56,6 +58,11 @@ import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bande
 
 /** Rows drawn at first and added by each load step. */
 export const PASO_FILAS = 10;
+
+export const TEXTO_NOTIFICACION_NO_DISPONIBLE = 'No se pudo abrir la notificación.';
+export const TEXTO_SIN_FAVORITAS = 'No hay notificaciones favoritas.';
+export const TEXTO_SIN_RESULTADOS = 'Ninguna notificación coincide con la búsqueda.';
+export const TEXTO_SIN_NOTIFICACIONES = 'No hay notificaciones para mostrar.';
 
 /** Delay after which the launch screen is hidden once the inbox exists. */
 export const ESPERA_SPLASH_MS = 1000;
@@ -118,6 +125,7 @@ function fila(n: NotificacionGuardada): FilaBandeja {
     IonTitle,
     IonIcon,
     IonSearchbar,
+    NombresBusqueda,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -185,6 +193,13 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
       .map((entrada) => fila(entrada.notificacion)),
   );
 
+  /** The line that stands in for an empty list, so that the screen is never blank. */
+  protected readonly textoVacio = computed(() => {
+    if (this.filas().length > 0) return null;
+    if (this.buscando() && this.textoBuscado()) return TEXTO_SIN_RESULTADOS;
+    return this.bandeja() === 'Favoritas' ? TEXTO_SIN_FAVORITAS : TEXTO_SIN_NOTIFICACIONES;
+  });
+
   /** True while exactly `limit` rows are drawn: there may be more to load. */
   protected readonly hayMas = computed(() => {
     const ultimo = this.ultimoIndice();
@@ -213,9 +228,9 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
     this.refrescarEnSilencio();
   }
 
-  /** The fetch on every entry: a failure says nothing. */
+  /** The fetch on every entry, sent now or right after one in flight: a failure says nothing. */
   refrescarEnSilencio(): void {
-    this.store.actualizar().catch(() => undefined);
+    this.store.actualizarDesdeAhora().catch(() => undefined);
   }
 
   /** Pull-to-refresh: the indicator stops either way; a failure is told briefly. */
@@ -258,8 +273,18 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
     await modal.present();
   }
 
-  abrirNotificacion(id: number): void {
-    void this.navegador.ir('app.nuvel.detalle-notificacion', { id });
+  /**
+   * The detail loads before it opens; when it can't, the user stays on the list and is
+   * told why in a moment (an invalid user is sent to the log-in screen instead).
+   */
+  async abrirNotificacion(id: number): Promise<void> {
+    try {
+      await this.navegador.ir('app.nuvel.detalle-notificacion', { id });
+    } catch (fallo) {
+      console.error('No se pudo abrir la notificación', describirFallo(fallo));
+      if (esFalloRest(fallo) && fallo.status === 401) return;
+      await this.mensaje((esFalloRest(fallo) && fallo.mensaje) || TEXTO_NOTIFICACION_NO_DISPONIBLE);
+    }
   }
 
   marcarComoNoLeida(id: number, deslizable?: IonItemSliding): void {

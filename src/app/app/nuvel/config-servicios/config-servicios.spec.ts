@@ -69,6 +69,20 @@ describe('ConfigServiciosCtrl', () => {
     await vi.waitFor(() => expect(p.navegador.atras).toHaveBeenCalledTimes(1));
   });
 
+  it('a double tap on "Guardar Cambios" sends once and goes back exactly one step', async () => {
+    const p = await montar();
+    const boton = p.host.querySelector('ion-button') as HTMLElement;
+    boton.click();
+    boton.click();
+    p.http.expectOne('/servicios').flush(null);
+    await vi.waitFor(() => expect(p.navegador.atras).toHaveBeenCalled());
+    // A tap while the screen goes back sends nothing either.
+    boton.click();
+    await p.fixture.whenStable();
+    p.http.expectNone('/servicios');
+    expect(p.navegador.atras).toHaveBeenCalledTimes(1);
+  });
+
   it("stays with the user's switches when saving fails", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const p = await montar();

@@ -85,16 +85,21 @@ export class ConfigServiciosCtrl {
     this.copia.update((lista) => lista.map((s) => (s === servicio ? { ...s, suscripto } : s)));
   }
 
-  /** Sends every service, switched or not; back on success, the screen stays on failure. */
+  /**
+   * Sends every service, switched or not; back on success, the screen stays on failure.
+   * One save at a time: a second tap before the button redraws as disabled does nothing,
+   * and after a success the screen is leaving, so it stays disabled and goes back once.
+   */
   async guardarCambios(): Promise<void> {
+    if (this.guardando()) return;
     this.guardando.set(true);
     try {
       await this.servicio.guardar(this.copia());
-      this.navegador.atras();
     } catch (error) {
       console.error('No se pudieron guardar los servicios', error);
-    } finally {
       this.guardando.set(false);
+      return;
     }
+    this.navegador.atras();
   }
 }

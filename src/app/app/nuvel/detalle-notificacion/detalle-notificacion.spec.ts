@@ -166,6 +166,8 @@ describe('DetalleNotificacionCtrl', () => {
       'AGENDA',
       'jueves 5/3 a las 9:30 hs',
     ]);
+    // The picture carries content: it is named by the notification's title.
+    expect(p.host.querySelector('img.imagen')?.getAttribute('alt')).toBe('Jornada a campo');
     expect(p.host.querySelector('.link')?.textContent?.trim()).toBe('INSCRIBIRSE');
     expect(p.host.querySelector('.pregunta')?.textContent?.trim()).toBe('¿Va a participar?');
     expect(p.host.querySelector('app-reacciones-unica')).not.toBeNull();
@@ -253,15 +255,21 @@ describe('DetalleNotificacionCtrl', () => {
     it.each<[string, string, Estado, unknown]>([
       ['heart-outline', 'Marcar notificación como favorita', (n) => n && n.not_archivada, true],
       ['trash-outline', 'Eliminar notificación', (n) => n, false],
-    ])('%s asks "%s"; "Si" acts and goes back', async (icono, pregunta, estado, esperado) => {
-      const p = await montar(completo);
-      p.boton(icono)?.click();
-      await p.fixture.whenStable();
-      expect(p.alertas.map((a) => a.header)).toEqual([pregunta]);
-      p.responder('Si');
-      expect(estado(p.store.buscarNotificacion(7))).toBe(esperado);
-      expect(p.navegador.atras).toHaveBeenCalledTimes(1);
-    });
+    ])(
+      '%s asks "%s"; "Si" acts and goes back one step',
+      async (icono, pregunta, estado, esperado) => {
+        const p = await montar(completo);
+        p.boton(icono)?.click();
+        await p.fixture.whenStable();
+        expect(p.alertas.map((a) => a.header)).toEqual([pregunta]);
+        // A second tap on "Si" while the popup closes neither goes back again nor fails.
+        p.responder('Si');
+        p.responder('Si');
+        expect(estado(p.store.buscarNotificacion(7))).toBe(esperado);
+        expect(p.navegador.atras).toHaveBeenCalledTimes(1);
+        expect(p.alertas.map((a) => a.header)).toEqual([pregunta]);
+      },
+    );
 
     it.each(['heart-outline', 'trash-outline'])('%s: "No" changes nothing', async (icono) => {
       const p = await montar(completo);

@@ -65,6 +65,7 @@ export class DetalleNotificacionCtrl implements OnInit {
   private readonly navegador = inject(Navegador);
   private readonly alertas = inject(Alertas);
   private readonly toasts = inject(ToastController);
+  private saliendo = false;
 
   /** The stored notification with this id, or false when it is not stored. */
   readonly notificacion = computed(() => {
@@ -84,6 +85,12 @@ export class DetalleNotificacionCtrl implements OnInit {
       tipo: (n.not_tipo ?? '').toUpperCase(),
       fecha: formatoFecha(n.not_fecha, 'dddd D/M [a las] H:mm [hs]', '[Hoy a las] H:mm [hs]'),
     };
+  });
+
+  /** The picture carries the notification's content: its title names it. */
+  protected readonly textoImagen = computed(() => {
+    const n = this.notificacion();
+    return (n && n.title) || 'Imagen de la notificación';
   });
 
   protected readonly mostrarFavorita = computed(() => {
@@ -144,7 +151,8 @@ export class DetalleNotificacionCtrl implements OnInit {
   }
 
   archivar(id: number): void {
-    if (this.bandeja.archivarNotificacion(id)) this.navegador.atras();
+    if (this.saliendo) return;
+    if (this.bandeja.archivarNotificacion(id)) this.salir();
     else void this.error();
   }
 
@@ -153,8 +161,15 @@ export class DetalleNotificacionCtrl implements OnInit {
   }
 
   eliminar(id: number): void {
-    if (this.bandeja.eliminarNotificacion(id)) this.navegador.atras();
+    if (this.saliendo) return;
+    if (this.bandeja.eliminarNotificacion(id)) this.salir();
     else void this.error();
+  }
+
+  /** Back exactly one step, however often "Si" was tapped while its popup was closing. */
+  private salir(): void {
+    this.saliendo = true;
+    this.navegador.atras();
   }
 
   private async confirmar(titulo: string, si: () => void): Promise<void> {

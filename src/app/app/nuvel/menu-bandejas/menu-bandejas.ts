@@ -64,7 +64,7 @@ export interface FilaTipo {
             [attr.aria-label]="b.nombre"
             (click)="seleccionarBandeja(b.nombre)"
           >
-            <ion-icon slot="icon-only" [name]="b.icono" />
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="b.icono" />
           </ion-button>
         }
       </div>
