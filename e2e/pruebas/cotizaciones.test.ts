@@ -106,9 +106,9 @@ describe('cotizaciones', { skip: OMITIR }, () => {
         assert.deepEqual(
           soja.lineas.map((l) => [l.detalle, l.importe, l.fondo === AZUL_ORIENTATIVO]),
           [
-            ['Disponible Quequén', '$ 415.000,00', false],
-            ['Disponible Rosario', '$ 420.000,00', false],
-            ['Mayo 2026 Rosario', 'U$S 305,50', true],
+            ['Disponible Quequén', '$\u00a0415.000,00', false],
+            ['Disponible Rosario', '$\u00a0420.000,00', false],
+            ['Mayo 2026 Rosario', 'U$S\u00a0305,50', true],
           ],
         );
         assert.equal(tipos[1]?.productos[1]?.lineas[0]?.fondo, AZUL_ORIENTATIVO, 'el ternero');
@@ -191,7 +191,7 @@ describe('cotizaciones', { skip: OMITIR }, () => {
           producto.lineas.map((l) => [l.detalle, l.importe, l.fondo === AZUL_ORIENTATIVO]),
           [
             ['Fecha numérica', '', false],
-            ['Sin moneda', '$ 100,00', false],
+            ['Sin moneda', '$\u00a0100,00', false],
           ],
         );
         // The screen still works: the menu opens from it.

@@ -23,7 +23,8 @@ import {
 } from '../../../../components/operaciones/anulacion-operacion';
 import { DatosSolicitudFondos } from '../../../../components/operaciones/datos-operacion';
 import { EstadoOperacion } from '../../../../components/operaciones/estado-operacion';
-import { fechaDetalle, formatoMoneda } from '../../../../components/operaciones/formato-operacion';
+import { formatoMoneda } from '../../../../components/formato-numero/formato-numero';
+import { fechaDetalle } from '../../../../components/operaciones/formato-operacion';
 import {
   prepararSolicitudDeFondos,
   puedeAnularse,

@@ -24,10 +24,10 @@ import {
 import { DatosVentaDeGrano } from '../../../../components/operaciones/datos-operacion';
 import { EstadoOperacion } from '../../../../components/operaciones/estado-operacion';
 import {
-  fechaDetalle,
+  cifraToneladas,
   formatoMoneda,
-  formatoToneladas,
-} from '../../../../components/operaciones/formato-operacion';
+} from '../../../../components/formato-numero/formato-numero';
+import { fechaDetalle } from '../../../../components/operaciones/formato-operacion';
 import {
   prepararVentaDeGranos,
   puedeAnularse,
@@ -76,7 +76,7 @@ export class DetalleVentaGranosCtrl {
   private readonly preparada = computed(() => prepararVentaDeGranos(this.solicitud()));
   protected readonly estado = computed(() => tipoEstadoActual(this.preparada()));
   protected readonly fechaSolicitud = computed(() => fechaDetalle(this.solicitud().fechaCreacion));
-  protected readonly toneladas = computed(() => formatoToneladas(this.solicitud().toneladas));
+  protected readonly toneladas = computed(() => cifraToneladas(this.solicitud().toneladas));
   protected readonly precio = computed(() =>
     formatoMoneda(this.solicitud().precio, this.solicitud().moneda),
   );
