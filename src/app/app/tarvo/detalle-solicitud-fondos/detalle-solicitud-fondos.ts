@@ -21,10 +21,10 @@ import {
   AnulacionOperacion,
   TextosAnulacion,
 } from '../../../../components/operaciones/anulacion-operacion';
+import { fechaCorta } from '../../../../components/formato-fecha/fecha-corta';
 import { DatosSolicitudFondos } from '../../../../components/operaciones/datos-operacion';
 import { EstadoOperacion } from '../../../../components/operaciones/estado-operacion';
 import { formatoMoneda } from '../../../../components/formato-numero/formato-numero';
-import { fechaDetalle } from '../../../../components/operaciones/formato-operacion';
 import {
   prepararSolicitudDeFondos,
   puedeAnularse,
@@ -71,8 +71,8 @@ export class DetalleSolicitudFondosCtrl {
 
   private readonly preparada = computed(() => prepararSolicitudDeFondos(this.solicitud()));
   protected readonly estado = computed(() => tipoEstadoActual(this.preparada()));
-  protected readonly fechaSolicitud = computed(() => fechaDetalle(this.solicitud().fechaCreacion));
-  protected readonly fechaPago = computed(() => fechaDetalle(this.solicitud().fechaPago));
+  protected readonly fechaSolicitud = computed(() => fechaCorta(this.solicitud().fechaCreacion));
+  protected readonly fechaPago = computed(() => fechaCorta(this.solicitud().fechaPago));
   protected readonly importe = computed(() => formatoMoneda(this.solicitud().importe));
 
   constructor() {

@@ -21,13 +21,13 @@ import {
   AnulacionOperacion,
   TextosAnulacion,
 } from '../../../../components/operaciones/anulacion-operacion';
+import { fechaCorta } from '../../../../components/formato-fecha/fecha-corta';
 import { DatosVentaDeGrano } from '../../../../components/operaciones/datos-operacion';
 import { EstadoOperacion } from '../../../../components/operaciones/estado-operacion';
 import {
   cifraToneladas,
   formatoMoneda,
 } from '../../../../components/formato-numero/formato-numero';
-import { fechaDetalle } from '../../../../components/operaciones/formato-operacion';
 import {
   prepararVentaDeGranos,
   puedeAnularse,
@@ -75,7 +75,7 @@ export class DetalleVentaGranosCtrl {
 
   private readonly preparada = computed(() => prepararVentaDeGranos(this.solicitud()));
   protected readonly estado = computed(() => tipoEstadoActual(this.preparada()));
-  protected readonly fechaSolicitud = computed(() => fechaDetalle(this.solicitud().fechaCreacion));
+  protected readonly fechaSolicitud = computed(() => fechaCorta(this.solicitud().fechaCreacion));
   protected readonly toneladas = computed(() => cifraToneladas(this.solicitud().toneladas));
   protected readonly precio = computed(() =>
     formatoMoneda(this.solicitud().precio, this.solicitud().moneda),
@@ -91,7 +91,7 @@ export class DetalleVentaGranosCtrl {
   protected readonly forward = computed(() => {
     const { fechaDesdeForward, fechaHastaForward } = this.solicitud();
     return fechaDesdeForward || fechaHastaForward
-      ? { desde: fechaDetalle(fechaDesdeForward), hasta: fechaDetalle(fechaHastaForward) }
+      ? { desde: fechaCorta(fechaDesdeForward), hasta: fechaCorta(fechaHastaForward) }
       : null;
   });
 

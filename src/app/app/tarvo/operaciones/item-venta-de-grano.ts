@@ -4,7 +4,7 @@ import {
   cifraToneladas,
   formatoMoneda,
 } from '../../../../components/formato-numero/formato-numero';
-import { fechaFila } from '../../../../components/operaciones/formato-operacion';
+import { fechaFila } from '../../../../components/operaciones/fecha-fila';
 import { VentaPreparada, tipoEstadoActual } from '../../../../components/operaciones/operacion';
 
 /** Content of a grain-sale row: type and time, grain, price, tonnes and state. */
