@@ -68,6 +68,8 @@ export abstract class DetalleOperacion<
   private readonly anulacion = inject(AnulacionOperacion);
 
   protected abstract readonly textos: TextosDetalle;
+  /** The resource of the operation's kind, which cancels it on the server. */
+  protected abstract readonly recurso: { anular(id: number): Promise<void> };
   /** The operation with its states sorted, as the state and the bin read it. */
   protected abstract readonly preparada: Signal<Operacion>;
   /** The rows above the state, in order. */
@@ -79,15 +81,12 @@ export abstract class DetalleOperacion<
     addIcons({ trashOutline });
   }
 
-  /** The server's cancellation of the operation with this `id`. */
-  protected abstract cancelar(id: number): Promise<void>;
-
   esAnulable(): boolean {
     return puedeAnularse(this.preparada());
   }
 
   anular(): Promise<void> {
     const id = this.solicitud().id;
-    return this.anulacion.anular(this.textos.anulacion, () => this.cancelar(id));
+    return this.anulacion.anular(this.textos.anulacion, () => this.recurso.anular(id));
   }
 }

@@ -34,7 +34,7 @@ export const TEXTOS_ANULACION_SOLICITUD: TextosAnulacion = {
   styleUrl: '../detalle-operacion/detalle-operacion.scss',
 })
 export class DetalleSolicitudFondosCtrl extends DetalleOperacion<DatosSolicitudFondos> {
-  private readonly recurso = inject(SolicitudFondos);
+  protected readonly recurso = inject(SolicitudFondos);
 
   protected readonly textos: TextosDetalle = {
     titulo: 'Solicitud de fondos',
@@ -54,8 +54,4 @@ export class DetalleSolicitudFondosCtrl extends DetalleOperacion<DatosSolicitudF
       { etiqueta: 'Fecha de pago', valor: fechaCorta(s.fechaPago) },
     ];
   });
-
-  protected cancelar(id: number): Promise<void> {
-    return this.recurso.anular(id);
-  }
 }

@@ -38,7 +38,7 @@ export const TEXTOS_ANULACION_VENTA: TextosAnulacion = {
   styleUrl: '../detalle-operacion/detalle-operacion.scss',
 })
 export class DetalleVentaGranosCtrl extends DetalleOperacion<DatosVentaDeGrano> {
-  private readonly recurso = inject(VentaDeGrano);
+  protected readonly recurso = inject(VentaDeGrano);
 
   protected readonly textos: TextosDetalle = {
     titulo: 'Venta de granos',
@@ -75,8 +75,4 @@ export class DetalleVentaGranosCtrl extends DetalleOperacion<DatosVentaDeGrano> 
       ...periodo,
     ];
   });
-
-  protected cancelar(id: number): Promise<void> {
-    return this.recurso.anular(id);
-  }
 }
