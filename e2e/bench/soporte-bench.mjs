@@ -194,6 +194,16 @@ export async function iniciarSesion(
   await pagina.getByText('DISPONIBLE GRANARIO', { exact: true }).waitFor({ timeout: 20_000 });
 }
 
+/** Taps the menu button of the screen that is shown; gives the left menu. */
+export async function abrirMenuIzquierdo(pagina) {
+  await pagina
+    .getByRole('button', { name: 'Abrir menú de navegación' })
+    .filter({ visible: true })
+    .first()
+    .click();
+  return pagina.locator('ion-menu[side="start"]');
+}
+
 export function mediana(valores) {
   const orden = [...valores].sort((a, b) => a - b);
   const medio = Math.floor(orden.length / 2);

@@ -17,6 +17,7 @@
 import { pathToFileURL } from 'node:url';
 import {
   TAREA_LARGA_MS,
+  abrirMenuIzquierdo,
   completarLogin,
   imprimir,
   iniciarServidor,
@@ -74,12 +75,7 @@ function armados(pagina) {
 }
 
 async function abrirMenu(pagina) {
-  await pagina
-    .getByRole('button', { name: 'Abrir menú de navegación' })
-    .filter({ visible: true })
-    .first()
-    .click();
-  const menu = pagina.locator('ion-menu[side="start"]');
+  const menu = await abrirMenuIzquierdo(pagina);
   await menu.getByText('Operaciones', { exact: true }).waitFor({ state: 'visible' });
   // A menu ignores taps while it slides.
   await pagina.waitForTimeout(400);
