@@ -4,17 +4,19 @@
 // A scenario file exports `async function escenario(entorno)` and gives back a list of
 // results `{ titulo, valores, objetivo? }` (values in ms); `entorno` is what `prepararEntorno`
 // returns. tarvo.mjs prints every result with its median.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVIDOR = path.join(RAIZ, 'server', 'dist', 'main.js');
+const ADMIN = path.join(RAIZ, 'server', 'dist', 'admin.js');
 const APP = path.join(RAIZ, 'dist', 'pleko', 'browser');
 
 /** Target for a single task on the main thread. */
@@ -33,13 +35,16 @@ function puertoLibre() {
 
 /**
  * The reference server with fresh demo data on a free loopback port, serving the built
- * app; or the server at BASE when that is set. Gives `{ base, detener }`.
+ * app; or the server at BASE when that is set, unless `propio`. `admin`, when given, are the
+ * arguments of an admin command run on the fresh data once the server listens (a long
+ * history, say). Gives `{ base, detener }`.
  */
-export async function iniciarServidor() {
-  if (process.env.BASE) {
+export async function iniciarServidor({ propio = false, admin } = {}) {
+  if (process.env.BASE && !propio) {
     return { base: process.env.BASE.replace(/\/+$/, ''), detener: async () => undefined };
   }
-  for (const archivo of [SERVIDOR, path.join(APP, 'index.html')]) {
+  const archivos = [SERVIDOR, path.join(APP, 'index.html'), ...(admin ? [ADMIN] : [])];
+  for (const archivo of archivos) {
     if (!existsSync(archivo)) {
       throw new Error(
         `Falta ${path.relative(RAIZ, archivo)}: npm run build && npm run build -w server`,
@@ -49,21 +54,18 @@ export async function iniciarServidor() {
   const carpeta = await mkdtemp(path.join(os.tmpdir(), 'pleko-bench-'));
   const puerto = await puertoLibre();
   const base = `http://127.0.0.1:${puerto}`;
-  const proceso = spawn(process.execPath, [SERVIDOR], {
-    cwd: RAIZ,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(puerto),
-      HOST: '127.0.0.1',
-      DATABASE: path.join(carpeta, 'pleko.db'),
-      STATIC_DIR: APP,
-      PUBLIC_URL: base,
-      SEED: '1',
-      LOG_REQUESTS: '0',
-      WORKERS: '1',
-    },
-  });
+  const env = {
+    ...process.env,
+    PORT: String(puerto),
+    HOST: '127.0.0.1',
+    DATABASE: path.join(carpeta, 'pleko.db'),
+    STATIC_DIR: APP,
+    PUBLIC_URL: base,
+    SEED: '1',
+    LOG_REQUESTS: '0',
+    WORKERS: '1',
+  };
+  const proceso = spawn(process.execPath, [SERVIDOR], { cwd: RAIZ, stdio: 'ignore', env });
   const limite = Date.now() + 20_000;
   for (;;) {
     try {
@@ -77,6 +79,14 @@ export async function iniciarServidor() {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+  if (admin) {
+    try {
+      await promisify(execFile)(process.execPath, [ADMIN, ...admin], { cwd: RAIZ, env });
+    } catch (error) {
+      proceso.kill();
+      throw error;
+    }
+  }
   return {
     base,
     async detener() {
@@ -88,17 +98,27 @@ export async function iniciarServidor() {
   };
 }
 
-/** Server, browser and settings for every scenario; `cerrar()` ends both. */
-export async function prepararEntorno() {
-  const servidor = await iniciarServidor();
-  const navegador = await chromium.launch({
+/** Chromium for the benchmarks: CHROMIUM or Debian's. */
+export function lanzarNavegador() {
+  return chromium.launch({
     executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
     args: ['--no-sandbox', '--disable-gpu'],
   });
+}
+
+/** How many times each figure is measured: REPETICIONES, or `porDefecto`. */
+export function repeticiones(porDefecto = 9) {
+  return Number(process.env.REPETICIONES ?? porDefecto);
+}
+
+/** Server, browser and settings for every scenario; `cerrar()` ends both. */
+export async function prepararEntorno() {
+  const servidor = await iniciarServidor();
+  const navegador = await lanzarNavegador();
   return {
     base: servidor.base,
     navegador,
-    repeticiones: Number(process.env.REPETICIONES ?? 9),
+    repeticiones: repeticiones(),
     async cerrar() {
       await navegador.close();
       await servidor.detener();
@@ -172,6 +192,16 @@ export async function iniciarSesion(
   await completarLogin(pagina, base, usuario, contrasena);
   await pagina.getByText('Ingresar', { exact: true }).click();
   await pagina.getByText('DISPONIBLE GRANARIO', { exact: true }).waitFor({ timeout: 20_000 });
+}
+
+/** Taps the menu button of the screen that is shown; gives the left menu. */
+export async function abrirMenuIzquierdo(pagina) {
+  await pagina
+    .getByRole('button', { name: 'Abrir menú de navegación' })
+    .filter({ visible: true })
+    .first()
+    .click();
+  return pagina.locator('ion-menu[side="start"]');
 }
 
 export function mediana(valores) {

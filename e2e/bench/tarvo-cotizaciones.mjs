@@ -10,21 +10,20 @@
 // Settings from the environment: BASE (server and app, default http://localhost:3001),
 // CHROMIUM (default /usr/bin/chromium), REPETICIONES (default 15), RALENTIZAR (CPU slow-down
 // factor through DevTools, default 1; 4 is about a modest phone). Uses the demo user
-// "productor". The account engineers' `e2e/bench/tarvo.mjs` calls `medirCotizaciones`
-// with its own page.
-import { chromium } from 'playwright-core';
+// "productor". Also a scenario of `e2e/bench/tarvo.mjs` through `escenario(entorno)`.
 import { fileURLToPath } from 'node:url';
+import {
+  TAREA_LARGA_MS,
+  completarLogin,
+  lanzarNavegador,
+  mediana,
+  nuevaPagina,
+} from './soporte-bench.mjs';
 
-const OBJETIVO_TAREA_MS = 50;
+const OBJETIVO_TAREA_MS = TAREA_LARGA_MS;
 const USUARIO = 'productor';
 const CONTRASENA = 'cosecha2026';
 const PANTALLA = '#contenido-shell > app-cotizaciones:not(.ion-page-hidden)';
-
-function mediana(valores) {
-  const orden = [...valores].sort((a, b) => a - b);
-  const medio = Math.floor(orden.length / 2);
-  return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
-}
 
 /** How many quotes the server holds, so that the figures say what they measured. */
 async function contarCotizaciones(base) {
@@ -41,11 +40,7 @@ async function entrar(pagina, base) {
   await pagina.addInitScript((b) => {
     if (!localStorage.getItem('pleko.url-servidor')) localStorage.setItem('pleko.url-servidor', b);
   }, base);
-  await pagina.goto(`${base}/`);
-  const campos = pagina.locator('app-login ion-input input');
-  await campos.first().waitFor({ timeout: 20000 });
-  await campos.nth(0).fill(USUARIO);
-  await campos.nth(1).fill(CONTRASENA);
+  await completarLogin(pagina, base, USUARIO, CONTRASENA);
   await pagina.getByText('Ingresar', { exact: true }).click();
   await pagina.waitForURL('**/app/tarvo/informacion-cuenta', { timeout: 20000 });
 }
@@ -164,6 +159,9 @@ export async function medirCotizaciones({
       tareaMasLargaMs: Math.max(...restoTareas),
       aperturasConTareaLarga: restoTareas.filter((t) => t > OBJETIVO_TAREA_MS).length,
       n: resto.length,
+      tiempos: resto,
+      completas: restoCompletas,
+      tareas: restoTareas,
     };
     if (!silencio) informar(figuras);
     return figuras;
@@ -171,6 +169,31 @@ export async function medirCotizaciones({
     await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp?.detach().catch(() => undefined);
     if (propia) await pagina.close();
+  }
+}
+
+/** The scenario of tarvo.mjs: its own logged-in page on the server of `entorno`. */
+export async function escenario(entorno) {
+  const { contexto, pagina } = await nuevaPagina(entorno);
+  try {
+    await entrar(pagina, entorno.base);
+    const f = await medirCotizaciones({
+      pagina,
+      base: entorno.base,
+      repeticiones: entorno.repeticiones,
+      silencio: true,
+    });
+    return [
+      { titulo: `Cotizaciones (${f.cantidad}): menú → primera pantalla`, valores: f.tiempos },
+      { titulo: 'Cotizaciones: menú → todas dibujadas', valores: f.completas },
+      {
+        titulo: `Tarea más larga al abrir las cotizaciones (0 = ninguna de más de ${OBJETIVO_TAREA_MS} ms)`,
+        valores: f.tareas,
+        objetivo: OBJETIVO_TAREA_MS,
+      },
+    ];
+  } finally {
+    await contexto.close();
   }
 }
 
@@ -200,10 +223,7 @@ export function informar(f) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const navegador = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--no-sandbox'],
-  });
+  const navegador = await lanzarNavegador();
   try {
     const figuras = await medirCotizaciones({
       navegador,

@@ -14,20 +14,19 @@
 //
 // Also a scenario of e2e/bench/tarvo.mjs: `escenario(entorno)` uses the browser and the
 // repetitions of `entorno` and gives back `[{ titulo, valores, objetivo? }]` in ms.
-import { execFile, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { promisify } from 'node:util';
-import { chromium } from 'playwright-core';
+import { pathToFileURL } from 'node:url';
+import {
+  TAREA_LARGA_MS,
+  abrirMenuIzquierdo,
+  completarLogin,
+  imprimir,
+  iniciarServidor,
+  lanzarNavegador,
+  nuevaPagina,
+  repeticiones,
+  tareasLargas,
+} from './soporte-bench.mjs';
 
-const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SERVIDOR = path.join(RAIZ, 'server', 'dist', 'main.js');
-const ADMIN = path.join(RAIZ, 'server', 'dist', 'admin.js');
-const APP = path.join(RAIZ, 'dist', 'pleko', 'browser');
 const USUARIO = 'novato';
 const CLAVE = 'novato2026';
 const SOLICITUDES = Number(process.env.SOLICITUDES ?? 1000);
@@ -35,63 +34,15 @@ const VENTAS = Number(process.env.VENTAS ?? 1000);
 
 const OBJETIVO_ARMADO_MS = 16;
 const OBJETIVO_TRAS_RESPUESTAS_MS = 300;
-const TAREA_LARGA_MS = 50;
 
 const PANTALLA = 'app-operaciones:not(.ion-page-hidden)';
 const FILA = `${PANTALLA} ul.operaciones > li`;
 
-function puertoLibre() {
-  return new Promise((resolver, rechazar) => {
-    const sondeo = createServer();
-    sondeo.on('error', rechazar);
-    sondeo.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (sondeo.address());
-      sondeo.close(() => resolver(port));
-    });
-  });
-}
-
 /** A reference server of its own, with the demo data and the long history of USUARIO. */
-async function servidorConHistorial() {
-  for (const archivo of [SERVIDOR, ADMIN, path.join(APP, 'index.html')]) {
-    if (!existsSync(archivo)) {
-      throw new Error(
-        `Falta ${path.relative(RAIZ, archivo)}: npm run build && npm run build -w server`,
-      );
-    }
-  }
-  const carpeta = await mkdtemp(path.join(os.tmpdir(), 'pleko-bench-operaciones-'));
-  const puerto = await puertoLibre();
-  const base = `http://127.0.0.1:${puerto}`;
-  const entorno = {
-    ...process.env,
-    PORT: String(puerto),
-    HOST: '127.0.0.1',
-    DATABASE: path.join(carpeta, 'pleko.db'),
-    STATIC_DIR: APP,
-    PUBLIC_URL: base,
-    SEED: '1',
-    LOG_REQUESTS: '0',
-    WORKERS: '1',
-  };
-  const proceso = spawn(process.execPath, [SERVIDOR], { cwd: RAIZ, stdio: 'ignore', env: entorno });
-  const limite = Date.now() + 20_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${base}/text/info.json`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > limite || proceso.exitCode !== null) {
-      proceso.kill();
-      throw new Error(`El servidor no arrancó en ${base}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  await promisify(execFile)(
-    process.execPath,
-    [
-      ADMIN,
+function servidorConHistorial() {
+  return iniciarServidor({
+    propio: true,
+    admin: [
       'seed-operations',
       '--user',
       USUARIO,
@@ -100,61 +51,17 @@ async function servidorConHistorial() {
       '--ventas',
       String(VENTAS),
     ],
-    { cwd: RAIZ, env: entorno },
-  );
-  return {
-    base,
-    async detener() {
-      const fin = new Promise((r) => proceso.once('exit', r));
-      proceso.kill('SIGTERM');
-      await fin;
-      await rm(carpeta, { recursive: true, force: true });
-    },
-  };
-}
-
-function mediana(valores) {
-  const orden = [...valores].sort((a, b) => a - b);
-  const medio = Math.floor(orden.length / 2);
-  return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
+  });
 }
 
 /** Phone-size page, logged in on the account screen, with long tasks recorded. */
 async function paginaConSesion(navegador, base) {
-  const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-AR',
-  });
-  await contexto.addInitScript((b) => {
-    localStorage.setItem('pleko.url-servidor', b);
-    const w = /** @type {any} */ (window);
-    w.__tareasLargas = [];
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) w.__tareasLargas.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  }, base);
-  const pagina = await contexto.newPage();
-  await pagina.goto(`${base}/`);
-  const campos = pagina.locator('app-login ion-input input');
-  await campos.first().waitFor({ timeout: 20_000 });
-  await campos.nth(0).fill(USUARIO);
-  await campos.nth(1).fill(CLAVE);
+  const { contexto, pagina } = await nuevaPagina({ navegador, base });
+  await completarLogin(pagina, base, USUARIO, CLAVE);
   await pagina.getByText('Ingresar', { exact: true }).click();
   await pagina.waitForURL(/\/app\/tarvo\//, { timeout: 20_000 });
   await pagina.waitForTimeout(1500);
   return { contexto, pagina };
-}
-
-function tareasLargas(pagina) {
-  return pagina.evaluate(() => {
-    const w = /** @type {any} */ (window);
-    const tareas = w.__tareasLargas;
-    w.__tareasLargas = [];
-    return tareas;
-  });
 }
 
 /** Durations of the merged-list builds recorded by the screen since the last call. */
@@ -168,12 +75,7 @@ function armados(pagina) {
 }
 
 async function abrirMenu(pagina) {
-  await pagina
-    .getByRole('button', { name: 'Abrir menú de navegación' })
-    .filter({ visible: true })
-    .first()
-    .click();
-  const menu = pagina.locator('ion-menu[side="start"]');
+  const menu = await abrirMenuIzquierdo(pagina);
   await menu.getByText('Operaciones', { exact: true }).waitFor({ state: 'visible' });
   // A menu ignores taps while it slides.
   await pagina.waitForTimeout(400);
@@ -359,32 +261,13 @@ export async function escenario(entorno) {
   ];
 }
 
-function imprimir(resultados) {
-  for (const { titulo, valores, objetivo } of resultados) {
-    if (valores.length === 0) {
-      console.log(`${titulo}: sin mediciones`);
-      continue;
-    }
-    const m = mediana(valores);
-    const rango = `min ${Math.min(...valores).toFixed(1)}, max ${Math.max(...valores).toFixed(1)}`;
-    const meta =
-      objetivo === undefined
-        ? ''
-        : ` — ${m <= objetivo ? 'dentro del' : 'FUERA del'} objetivo de ${objetivo} ms`;
-    console.log(`${titulo}: mediana ${m.toFixed(1)} ms (${rango}, n=${valores.length})${meta}`);
-  }
-}
-
 // Run on its own: its own browser.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const navegador = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-gpu'],
-  });
+  const navegador = await lanzarNavegador();
   try {
-    const repeticiones = Number(process.env.REPETICIONES ?? 9);
-    console.log(`Pantalla de operaciones, ${repeticiones} repeticiones`);
-    imprimir(await escenario({ navegador, repeticiones }));
+    const veces = repeticiones();
+    console.log(`Pantalla de operaciones, ${veces} repeticiones`);
+    imprimir(await escenario({ navegador, repeticiones: veces }));
   } finally {
     await navegador.close();
   }

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   TAREA_LARGA_MS,
+  abrirMenuIzquierdo,
   imprimir,
   iniciarSesion,
   completarLogin,
@@ -100,12 +101,7 @@ async function escenarioCuenta(entorno) {
   for (let i = 0; i < entorno.repeticiones * 2; i++) {
     const [fila, e] =
       i % 2 === 0 ? ['Agropecuaria Los Álamos', alamos] : ['Establecimiento La Aurora', aurora];
-    await pagina
-      .getByRole('button', { name: 'Abrir menú de navegación' })
-      .filter({ visible: true })
-      .first()
-      .click();
-    const menu = pagina.locator('ion-menu[side="start"]');
+    const menu = await abrirMenuIzquierdo(pagina);
     await menu.locator('.subcabecera button').click();
     await menu.locator('ion-list.cuentas ion-item', { hasText: fila }).waitFor();
     // The menu ignores taps while it slides.

@@ -2,11 +2,10 @@
 // La Aurora (six overdue movements; Soja 1250.5 t of 2024/25 and 3420.75 t of 2025/26) and
 // 10078 Agropecuaria Los Álamos; "sinpin" holds the single account 10112 Estancia El Ombú.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { captura, conPagina, lanzarNavegador } from '../soporte/navegador.ts';
+import { describe, it } from 'node:test';
+import type { Locator, Page, Request } from 'playwright-core';
+import { captura } from '../soporte/navegador.ts';
 import {
-  abrirApp,
   abrirMenuDerecho,
   abrirMenuIzquierdo,
   boton,
@@ -14,27 +13,16 @@ import {
   esperarQue,
   esperarRuta,
   esperarSinCargando,
-  iniciarSesion,
   rutaActual,
   seMantiene,
   texto,
 } from '../soporte/pantallas.ts';
-import { iniciarServidor, type ServidorPrueba } from '../soporte/servidor.ts';
+import { autorizacionDemo, entornoDePrueba, type UsuarioDemo } from '../soporte/tarvo.ts';
 
 const PANTALLA = 'DISPONIBLE GRANARIO';
 const NBSP = '\u00a0';
 
-let servidor: ServidorPrueba;
-let navegador: Browser;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), lanzarNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.detener();
-});
+const entorno = entornoDePrueba();
 
 /** The account requests the page sends, as path and query. */
 function registrarPedidos(pagina: Page): URL[] {
@@ -46,11 +34,9 @@ function registrarPedidos(pagina: Page): URL[] {
   return pedidos;
 }
 
-async function entrar(pagina: Page, usuario = 'productor', contrasena = 'cosecha2026') {
-  await abrirApp(pagina, servidor.url);
-  await iniciarSesion(pagina, usuario, contrasena);
+async function entrar(pagina: Page, usuario: UsuarioDemo = 'productor') {
+  await entorno.entrar(pagina, usuario);
   await esperarPantalla(pagina, PANTALLA);
-  await esperarSinCargando(pagina);
 }
 
 /** The account screen that is shown (Ionic keeps hidden ones in the outlet). */
@@ -71,7 +57,7 @@ async function abrirSelector(pagina: Page): Promise<Locator> {
 
 describe('cuenta del productor', () => {
   it('muestra los tres saldos de la primera cuenta con su nota y el gráfico dibujado', () =>
-    conPagina(navegador, 'saldos', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+    entorno.conPagina('saldos', async ({ pagina }) => {
       const pedidos = registrarPedidos(pagina);
       await entrar(pagina);
       const pantalla = pantallaCuenta(pagina);
@@ -107,9 +93,9 @@ describe('cuenta del productor', () => {
       // account; the figures shown are the account's, whatever order the answers took.
       const saldos = pedidos.filter((u) => u.pathname === '/cuentas/saldos');
       assert.equal(saldos.at(-1)?.searchParams.get('id_cuenta'), '10045');
-      const respuesta = await fetch(`${servidor.url}/cuentas/saldos?id_cuenta=10045`, {
+      const respuesta = await fetch(`${entorno.servidor.url}/cuentas/saldos?id_cuenta=10045`, {
         headers: {
-          authorization: `Basic ${Buffer.from('productor:cosecha2026').toString('base64')}`,
+          authorization: autorizacionDemo('productor'),
         },
       });
       const { vencido, aVencer, total } = (await respuesta.json()) as Record<string, number>;
@@ -119,154 +105,132 @@ describe('cuenta del productor', () => {
     }));
 
   it('elige cuentas en el menú y la vista consolidada pide sin id_cuenta', () =>
-    conPagina(
-      navegador,
-      'consolidado',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        const pedidos = registrarPedidos(pagina);
-        await entrar(pagina);
-        const menu = await abrirSelector(pagina);
-        assert.deepEqual(
-          (await menu.locator('ion-list.cuentas ion-item').allInnerTexts()).map((t) => t.trim()),
-          ['Establecimiento La Aurora', 'Agropecuaria Los Álamos', 'CONSOLIDADO'],
-        );
-        const antes = await importes(pagina);
-        const lienzo = pantallaCuenta(pagina).locator('app-grafico-disponible canvas');
-        const graficoAntes = await lienzo.getAttribute('aria-label');
-        // The chart redraws in place: the same canvas, marked here, shows the new answer.
-        await lienzo.evaluate((c) => (c.dataset['marca'] = 'antes'));
-        const desde = pedidos.length;
-        await menu.locator('ion-list.cuentas ion-item', { hasText: 'CONSOLIDADO' }).click();
-        await esperarQue(
-          async () => (await pagina.locator('ion-menu.show-menu').count()) === 0,
-          'el menú cerrado',
-        );
-        await esperarSinCargando(pagina);
-        await esperarQue(
-          async () => (await importes(pagina)).join() !== antes.join(),
-          'los saldos consolidados',
-        );
-        const nuevos = pedidos.slice(desde).filter((u) => !u.pathname.includes('movimientos'));
-        assert.deepEqual(nuevos.map((u) => `${u.pathname}${u.search}`).sort(), [
-          '/cuentas/disponibles',
-          '/cuentas/saldos',
-        ]);
-        assert.equal((await pantallaCuenta(pagina).locator('.cuenta').innerText()).trim(), '');
-        await esperarQue(
-          async () => (await lienzo.getAttribute('aria-label')) !== graficoAntes,
-          'el gráfico consolidado',
-        );
-        assert.equal(await lienzo.getAttribute('data-marca'), 'antes');
-        assert.equal(await pantallaCuenta(pagina).locator('canvas').count(), 1);
+    entorno.conPagina('consolidado', async ({ pagina }) => {
+      const pedidos = registrarPedidos(pagina);
+      await entrar(pagina);
+      const menu = await abrirSelector(pagina);
+      assert.deepEqual(
+        (await menu.locator('ion-list.cuentas ion-item').allInnerTexts()).map((t) => t.trim()),
+        ['Establecimiento La Aurora', 'Agropecuaria Los Álamos', 'CONSOLIDADO'],
+      );
+      const antes = await importes(pagina);
+      const lienzo = pantallaCuenta(pagina).locator('app-grafico-disponible canvas');
+      const graficoAntes = await lienzo.getAttribute('aria-label');
+      // The chart redraws in place: the same canvas, marked here, shows the new answer.
+      await lienzo.evaluate((c) => (c.dataset['marca'] = 'antes'));
+      const desde = pedidos.length;
+      await menu.locator('ion-list.cuentas ion-item', { hasText: 'CONSOLIDADO' }).click();
+      await esperarQue(
+        async () => (await pagina.locator('ion-menu.show-menu').count()) === 0,
+        'el menú cerrado',
+      );
+      await esperarSinCargando(pagina);
+      await esperarQue(
+        async () => (await importes(pagina)).join() !== antes.join(),
+        'los saldos consolidados',
+      );
+      const nuevos = pedidos.slice(desde).filter((u) => !u.pathname.includes('movimientos'));
+      assert.deepEqual(nuevos.map((u) => `${u.pathname}${u.search}`).sort(), [
+        '/cuentas/disponibles',
+        '/cuentas/saldos',
+      ]);
+      assert.equal((await pantallaCuenta(pagina).locator('.cuenta').innerText()).trim(), '');
+      await esperarQue(
+        async () => (await lienzo.getAttribute('aria-label')) !== graficoAntes,
+        'el gráfico consolidado',
+      );
+      assert.equal(await lienzo.getAttribute('data-marca'), 'antes');
+      assert.equal(await pantallaCuenta(pagina).locator('canvas').count(), 1);
 
-        // The menu shows the navigation items again, under "Consolidado".
-        const abierto = await abrirMenuIzquierdo(pagina);
-        await texto(abierto, 'Consolidado').waitFor();
-        await texto(abierto, 'Información de la cuenta').waitFor();
-        await texto(abierto, 'Notificaciones').waitFor();
-        await captura(pagina, 'cuentas-consolidado');
-      },
-    ));
+      // The menu shows the navigation items again, under "Consolidado".
+      const abierto = await abrirMenuIzquierdo(pagina);
+      await texto(abierto, 'Consolidado').waitFor();
+      await texto(abierto, 'Información de la cuenta').waitFor();
+      await texto(abierto, 'Notificaciones').waitFor();
+      await captura(pagina, 'cuentas-consolidado');
+    }));
 
   it('despliega un saldo con cuatro movimientos y abre todos sus movimientos', () =>
-    conPagina(
-      navegador,
-      'movimientos',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await entrar(pagina);
-        const pantalla = pantallaCuenta(pagina);
-        await boton(pantalla, 'Ver movimientos: Saldo vencido').click();
-        const detalles = pantalla.locator('app-lista-ultimos-movimientos .detalle');
-        await esperarQue(async () => (await detalles.count()) === 4, 'cuatro movimientos');
-        for (const d of await detalles.allInnerTexts()) {
-          assert.ok(d.endsWith('...') && d.length <= 33, `descripción corta: ${d}`);
-        }
-        assert.ok((await detalles.allInnerTexts()).includes('Recibo de pago por transferenc...'));
+    entorno.conPagina('movimientos', async ({ pagina }) => {
+      await entrar(pagina);
+      const pantalla = pantallaCuenta(pagina);
+      await boton(pantalla, 'Ver movimientos: Saldo vencido').click();
+      const detalles = pantalla.locator('app-lista-ultimos-movimientos .detalle');
+      await esperarQue(async () => (await detalles.count()) === 4, 'cuatro movimientos');
+      for (const d of await detalles.allInnerTexts()) {
+        assert.ok(d.endsWith('...') && d.length <= 33, `descripción corta: ${d}`);
+      }
+      assert.ok((await detalles.allInnerTexts()).includes('Recibo de pago por transferenc...'));
 
-        await texto(pantalla, 'Ver más movimientos...').click();
-        await esperarPantalla(pagina, 'Factura por fertilizante UAN, 12.000 litros');
-        assert.equal(rutaActual(pagina), '/app/tarvo/ultimos-movimientos/vencido/$/10045');
-        const filas = pagina.locator(
-          'app-ultimos-movimientos app-lista-ultimos-movimientos-detallado ion-item',
-        );
-        assert.equal(await filas.count(), 6);
-        const primera = await filas.first().innerText();
-        assert.match(primera, /^RC X 0001-00045120/);
-        assert.match(primera, /Origen: \d{2}\/\d{2}\/\d{4}/);
-        assert.match(primera, /Vencimiento: \d{2}\/\d{2}\/\d{4}/);
-        await captura(pagina, 'cuentas-movimientos');
-      },
-    ));
+      await texto(pantalla, 'Ver más movimientos...').click();
+      await esperarPantalla(pagina, 'Factura por fertilizante UAN, 12.000 litros');
+      assert.equal(rutaActual(pagina), '/app/tarvo/ultimos-movimientos/vencido/$/10045');
+      const filas = pagina.locator(
+        'app-ultimos-movimientos app-lista-ultimos-movimientos-detallado ion-item',
+      );
+      assert.equal(await filas.count(), 6);
+      const primera = await filas.first().innerText();
+      assert.match(primera, /^RC X 0001-00045120/);
+      assert.match(primera, /Origen: \d{2}\/\d{2}\/\d{4}/);
+      assert.match(primera, /Vencimiento: \d{2}\/\d{2}\/\d{4}/);
+      await captura(pagina, 'cuentas-movimientos');
+    }));
 
   it('un toque en la barra de Soja abre su disponible por cosecha, y también sin puntero', () =>
-    conPagina(
-      navegador,
-      'disponible',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        const pedidos = registrarPedidos(pagina);
-        await entrar(pagina);
-        const pantalla = pantallaCuenta(pagina);
-        // Soja is the first of four bars: the first quarter of the chart.
-        await pantalla
-          .locator('app-grafico-disponible canvas')
-          .tap({ position: { x: 40, y: 150 } });
-        await esperarPantalla(pagina, 'Disponible de Soja');
-        const filas = pagina.locator('app-detalle-disponible ion-item');
-        assert.deepEqual(
-          (await filas.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()),
-          ['2024/25 1.251 Tn.', '2025/26 3.421 Tn.'],
-        );
+    entorno.conPagina('disponible', async ({ pagina }) => {
+      const pedidos = registrarPedidos(pagina);
+      await entrar(pagina);
+      const pantalla = pantallaCuenta(pagina);
+      // Soja is the first of four bars: the first quarter of the chart.
+      await pantalla.locator('app-grafico-disponible canvas').tap({ position: { x: 40, y: 150 } });
+      await esperarPantalla(pagina, 'Disponible de Soja');
+      const filas = pagina.locator('app-detalle-disponible ion-item');
+      assert.deepEqual(
+        (await filas.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()),
+        ['2024/25 1.251 Tn.', '2025/26 3.421 Tn.'],
+      );
 
-        const saldos = () => pedidos.filter((u) => u.pathname === '/cuentas/saldos').length;
-        const antes = saldos();
-        const notificaciones = pagina.waitForRequest((r) => r.url().includes('/notificaciones'));
-        await boton(pagina, 'Volver').click();
-        await esperarPantalla(pagina, PANTALLA);
-        await notificaciones;
-        assert.equal(saldos(), antes, 'volver no recarga los saldos');
+      const saldos = () => pedidos.filter((u) => u.pathname === '/cuentas/saldos').length;
+      const antes = saldos();
+      const notificaciones = pagina.waitForRequest((r) => r.url().includes('/notificaciones'));
+      await boton(pagina, 'Volver').click();
+      await esperarPantalla(pagina, PANTALLA);
+      await notificaciones;
+      assert.equal(saldos(), antes, 'volver no recarga los saldos');
 
-        // The keyboard reaches each grain through the buttons beside the canvas.
-        const maiz = pantalla.getByRole('button', { name: 'Maíz: 2.900,3 Tn' });
-        await maiz.focus();
-        await pagina.keyboard.press('Enter');
-        await esperarPantalla(pagina, 'Disponible de Maíz');
-        await captura(pagina, 'cuentas-disponible');
-      },
-    ));
+      // The keyboard reaches each grain through the buttons beside the canvas.
+      const maiz = pantalla.getByRole('button', { name: 'Maíz: 2.900,3 Tn' });
+      await maiz.focus();
+      await pagina.keyboard.press('Enter');
+      await esperarPantalla(pagina, 'Disponible de Maíz');
+      await captura(pagina, 'cuentas-disponible');
+    }));
 });
 
 describe('fallas del servidor', () => {
   it('una carga fallida de todos los movimientos deja al usuario donde estaba, sin overlay', () =>
-    conPagina(
-      navegador,
-      'movimientos-falla',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await entrar(pagina);
-        const pantalla = pantallaCuenta(pagina);
-        await boton(pantalla, 'Ver movimientos: Saldo a vencer').click();
-        await texto(pantalla, 'Ver más movimientos...').waitFor();
-        await pagina.route('**/cuentas/movimientos?*', (r) =>
-          r.fulfill({ status: 500, json: { message: 'Falla' } }),
-        );
-        await texto(pantalla, 'Ver más movimientos...').click();
-        await esperarSinCargando(pagina);
-        await seMantiene(
-          () => rutaActual(pagina) === '/app/tarvo/informacion-cuenta',
-          'en la pantalla de la cuenta',
-          800,
-        );
-        await texto(pantalla, PANTALLA).waitFor();
-      },
-    ));
+    entorno.conPagina('movimientos-falla', async ({ pagina }) => {
+      await entrar(pagina);
+      const pantalla = pantallaCuenta(pagina);
+      await boton(pantalla, 'Ver movimientos: Saldo a vencer').click();
+      await texto(pantalla, 'Ver más movimientos...').waitFor();
+      await pagina.route('**/cuentas/movimientos?*', (r) =>
+        r.fulfill({ status: 500, json: { message: 'Falla' } }),
+      );
+      await texto(pantalla, 'Ver más movimientos...').click();
+      await esperarSinCargando(pagina);
+      await seMantiene(
+        () => rutaActual(pagina) === '/app/tarvo/informacion-cuenta',
+        'en la pantalla de la cuenta',
+        800,
+      );
+      await texto(pantalla, PANTALLA).waitFor();
+    }));
 });
 
 describe('cierre de sesión', () => {
   it('después de "Cerrar sesión" la pantalla de la cuenta no pide más cifras', () =>
-    conPagina(navegador, 'salida', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+    entorno.conPagina('salida', async ({ pagina }) => {
       const pedidos = registrarPedidos(pagina);
       await entrar(pagina);
       const desde = pedidos.length;
@@ -280,68 +244,53 @@ describe('cierre de sesión', () => {
 
 describe('datos raros del servidor', () => {
   it('un grano con "/", "?" y "%" viaja como un solo segmento y titula su disponible', () =>
-    conPagina(
-      navegador,
-      'grano-raro',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        const grano = 'Soja 1ª/2ª ¿50%?';
-        const pedidos: string[] = [];
-        await pagina.route('**/cuentas/disponibles?*', (r) =>
-          r.fulfill({ json: [{ grano, disponible: 1234.5 }] }),
-        );
-        await pagina.route('**/cuentas/disponibles/*', (r) => {
-          pedidos.push(new URL(r.request().url()).pathname);
-          return r.fulfill({ json: [{ cosecha: '2025/26', disponible: 1234.5, orden: 1 }] });
-        });
-        await entrar(pagina);
-        const lienzo = pantallaCuenta(pagina).locator('app-grafico-disponible canvas');
-        await esperarQue(
-          async () => (await lienzo.getAttribute('aria-label'))?.includes('1.234,5 Tn') ?? false,
-          'el gráfico con el grano raro',
-        );
-        await lienzo.tap({ position: { x: 190, y: 150 } });
-        await esperarPantalla(pagina, `Disponible de ${grano}`);
-        assert.deepEqual(pedidos, [`/cuentas/disponibles/${encodeURIComponent(grano)}`]);
-        await texto(pagina, '1.235 Tn.').waitFor();
-      },
-    ));
+    entorno.conPagina('grano-raro', async ({ pagina }) => {
+      const grano = 'Soja 1ª/2ª ¿50%?';
+      const pedidos: string[] = [];
+      await pagina.route('**/cuentas/disponibles?*', (r) =>
+        r.fulfill({ json: [{ grano, disponible: 1234.5 }] }),
+      );
+      await pagina.route('**/cuentas/disponibles/*', (r) => {
+        pedidos.push(new URL(r.request().url()).pathname);
+        return r.fulfill({ json: [{ cosecha: '2025/26', disponible: 1234.5, orden: 1 }] });
+      });
+      await entrar(pagina);
+      const lienzo = pantallaCuenta(pagina).locator('app-grafico-disponible canvas');
+      await esperarQue(
+        async () => (await lienzo.getAttribute('aria-label'))?.includes('1.234,5 Tn') ?? false,
+        'el gráfico con el grano raro',
+      );
+      await lienzo.tap({ position: { x: 190, y: 150 } });
+      await esperarPantalla(pagina, `Disponible de ${grano}`);
+      assert.deepEqual(pedidos, [`/cuentas/disponibles/${encodeURIComponent(grano)}`]);
+      await texto(pagina, '1.235 Tn.').waitFor();
+    }));
 });
 
 describe('cuenta única', () => {
   it('no ofrece la vista consolidada', () =>
-    conPagina(
-      navegador,
-      'cuenta-unica',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await entrar(pagina, 'sinpin', 'sinpin2026');
-        const menu = await abrirSelector(pagina);
-        assert.deepEqual(
-          (await menu.locator('ion-list.cuentas ion-item').allInnerTexts()).map((t) => t.trim()),
-          ['Estancia El Ombú'],
-        );
-        await texto(menu, '10112').waitFor();
-      },
-    ));
+    entorno.conPagina('cuenta-unica', async ({ pagina }) => {
+      await entrar(pagina, 'sinpin');
+      const menu = await abrirSelector(pagina);
+      assert.deepEqual(
+        (await menu.locator('ion-list.cuentas ion-item').allInnerTexts()).map((t) => t.trim()),
+        ['Estancia El Ombú'],
+      );
+      await texto(menu, '10112').waitFor();
+    }));
 });
 
 // Last: it changes the password of "sinpin".
 describe('usuario rechazado', () => {
   it('un 401 al desplegar un saldo lleva a "Iniciar sesión"', () =>
-    conPagina(
-      navegador,
-      '401-cuentas',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await entrar(pagina, 'sinpin', 'sinpin2026');
-        await servidor.cambiarContrasena('sinpin@demo.local', 'otra-clave-2026');
-        const rechazo = pagina.waitForResponse((r) => r.status() === 401);
-        await boton(pantallaCuenta(pagina), 'Ver movimientos: Saldo total').click();
-        await rechazo;
-        await esperarPantalla(pagina, 'Iniciar sesión');
-        await esperarRuta(pagina, '/login');
-        await esperarSinCargando(pagina);
-      },
-    ));
+    entorno.conPagina('401-cuentas', async ({ pagina }) => {
+      await entrar(pagina, 'sinpin');
+      await entorno.servidor.cambiarContrasena('sinpin@demo.local', 'otra-clave-2026');
+      const rechazo = pagina.waitForResponse((r) => r.status() === 401);
+      await boton(pantallaCuenta(pagina), 'Ver movimientos: Saldo total').click();
+      await rechazo;
+      await esperarPantalla(pagina, 'Iniciar sesión');
+      await esperarRuta(pagina, '/login');
+      await esperarSinCargando(pagina);
+    }));
 });

@@ -3,11 +3,9 @@
 // sale) in every state, some without any state yet, from today to last year; sinpin has
 // no PIN; novato has an account and no operation.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page, Route } from 'playwright-core';
-import { conPagina, lanzarNavegador } from '../soporte/navegador.ts';
+import { describe, it } from 'node:test';
+import type { Locator, Page, Route } from 'playwright-core';
 import {
-  abrirApp,
   abrirMenuIzquierdo,
   boton,
   esperarAlerta,
@@ -15,14 +13,13 @@ import {
   esperarQue,
   esperarRuta,
   esperarSinCargando,
-  iniciarSesion,
   responderAlerta,
   rutaActual,
   seMantiene,
   texto,
 } from '../soporte/pantallas.ts';
 import { existeFuente } from '../soporte/rutas.ts';
-import { iniciarServidor, type ServidorPrueba } from '../soporte/servidor.ts';
+import { autorizacionDemo, entornoDePrueba, type UsuarioDemo } from '../soporte/tarvo.ts';
 
 const OMITIR = existeFuente('src/app/app/tarvo/operaciones/operaciones.html')
   ? false
@@ -33,21 +30,8 @@ const SIN_PIN =
 const PIN_SOLICITADO =
   'La solicitud de PIN se ha registrado con éxito. Recibirá un correo electrónico para continuar la operación.';
 const VACIA = 'Usted no tiene ninguna operación para mostrar.';
-const CLAVES = { productor: 'cosecha2026', sinpin: 'sinpin2026', novato: 'novato2026' } as const;
-type Usuario = keyof typeof CLAVES;
 
-let servidor: ServidorPrueba;
-let navegador: Browser;
-
-before(async () => {
-  if (OMITIR) return;
-  [servidor, navegador] = await Promise.all([iniciarServidor(), lanzarNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.detener();
-});
+const entorno = entornoDePrueba(OMITIR);
 
 interface Registro {
   id: number;
@@ -57,13 +41,16 @@ interface Registro {
 }
 
 /** The user's records straight from the server, as the list asks for them. */
-async function propias(usuario: Usuario, ruta: string, incluir: string): Promise<Registro[]> {
+async function propias(usuario: UsuarioDemo, ruta: string, incluir: string): Promise<Registro[]> {
   const filtro = encodeURIComponent(JSON.stringify({ include: [incluir] }));
-  const respuesta = await fetch(`${servidor.url}/api/Usuarios/me/${ruta}?filter=${filtro}`, {
-    headers: {
-      authorization: `Basic ${Buffer.from(`${usuario}:${CLAVES[usuario]}`).toString('base64')}`,
+  const respuesta = await fetch(
+    `${entorno.servidor.url}/api/Usuarios/me/${ruta}?filter=${filtro}`,
+    {
+      headers: {
+        authorization: autorizacionDemo(usuario),
+      },
     },
-  });
+  );
   return (await respuesta.json()) as Registro[];
 }
 
@@ -93,10 +80,8 @@ async function lineas(fila: Locator): Promise<string[]> {
     .filter(Boolean);
 }
 
-async function entrar(pagina: Page, usuario: Usuario): Promise<void> {
-  await abrirApp(pagina, servidor.url);
-  await iniciarSesion(pagina, usuario, CLAVES[usuario]);
-  await esperarRuta(pagina, '/app/tarvo/');
+async function entrar(pagina: Page, usuario: UsuarioDemo): Promise<void> {
+  await entorno.entrar(pagina, usuario);
   const menu = await abrirMenuIzquierdo(pagina);
   await texto(menu, 'Operaciones').click();
   await esperarRuta(pagina, '/app/tarvo/operaciones');
@@ -127,7 +112,7 @@ function botonAnular(pagina: Page): Locator {
 
 describe('operaciones', { skip: OMITIR }, () => {
   it('lista las solicitudes y las ventas juntas, la más nueva primero, con sus datos', () =>
-    conPagina(navegador, 'lista', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+    entorno.conPagina('lista', async ({ pagina }) => {
       const [fondos, ventas] = await Promise.all([
         propias('productor', 'solicitudesDeFondo', 'tipoSolicitud'),
         propias('productor', 'ventasDeGrano', 'tipoVentaGrano'),
@@ -177,31 +162,24 @@ describe('operaciones', { skip: OMITIR }, () => {
     }));
 
   it('si una de las tres cargas falla, el usuario se queda donde estaba', () =>
-    conPagina(
-      navegador,
-      'carga-falla',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await abrirApp(pagina, servidor.url);
-        await iniciarSesion(pagina, 'productor', CLAVES.productor);
-        await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
-        await pagina.route('**/api/Usuarios/me/ventasDeGrano**', (r) =>
-          r.fulfill({ status: 500, json: { message: 'fallo' } }),
-        );
-        const menu = await abrirMenuIzquierdo(pagina);
-        await texto(menu, 'Operaciones').click();
-        await esperarSinCargando(pagina);
-        await seMantiene(
-          () => rutaActual(pagina) === '/app/tarvo/informacion-cuenta',
-          'la pantalla de la cuenta',
-          1000,
-        );
-        assert.equal(await pantalla(pagina).count(), 0);
-      },
-    ));
+    entorno.conPagina('carga-falla', async ({ pagina }) => {
+      await entorno.entrar(pagina, 'productor');
+      await pagina.route('**/api/Usuarios/me/ventasDeGrano**', (r) =>
+        r.fulfill({ status: 500, json: { message: 'fallo' } }),
+      );
+      const menu = await abrirMenuIzquierdo(pagina);
+      await texto(menu, 'Operaciones').click();
+      await esperarSinCargando(pagina);
+      await seMantiene(
+        () => rutaActual(pagina) === '/app/tarvo/informacion-cuenta',
+        'la pantalla de la cuenta',
+        1000,
+      );
+      assert.equal(await pantalla(pagina).count(), 0);
+    }));
 
   it('sin operaciones muestra el encabezado y la fila vacía', () =>
-    conPagina(navegador, 'vacia', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+    entorno.conPagina('vacia', async ({ pagina }) => {
       await entrar(pagina, 'novato');
       await texto(pantalla(pagina), VACIA).waitFor();
       assert.equal(await filas(pagina).count(), 1);
@@ -209,7 +187,7 @@ describe('operaciones', { skip: OMITIR }, () => {
     }));
 
   it('sin PIN ofrece pedirlo en cada entrada, y lo pide', () =>
-    conPagina(navegador, 'sin-pin', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+    entorno.conPagina('sin-pin', async ({ pagina }) => {
       await entrar(pagina, 'sinpin');
       let dialogo = await esperarAlerta(pagina, { titulo: SIN_PIN });
       await responderAlerta(dialogo, 'Solicitar luego');
@@ -222,32 +200,27 @@ describe('operaciones', { skip: OMITIR }, () => {
       const aviso = await esperarAlerta(pagina, { titulo: PIN_SOLICITADO });
       await responderAlerta(aviso, 'Aceptar');
       await esperarSinCargando(pagina);
-      const correos = await servidor.admin('outbox');
+      const correos = await entorno.servidor.admin('outbox');
       assert.match(correos, /para: sinpin@demo\.local/);
     }));
 
   it('un pedido de PIN que falla lo dice', () =>
-    conPagina(
-      navegador,
-      'pin-falla',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await pagina.route('**/api/Usuarios/me/reset-pin', (r) =>
-          r.fulfill({ status: 500, json: { message: 'fallo' } }),
-        );
-        await entrar(pagina, 'sinpin');
-        await responderAlerta(await esperarAlerta(pagina, { titulo: SIN_PIN }), 'Solicitar');
-        const aviso = await esperarAlerta(pagina, {
-          titulo: 'No se ha podido registrar la solicitud de PIN.',
-        });
-        await esperarSinCargando(pagina);
-        await responderAlerta(aviso, 'Aceptar');
-        assert.equal(rutaActual(pagina), '/app/tarvo/operaciones');
-      },
-    ));
+    entorno.conPagina('pin-falla', async ({ pagina }) => {
+      await pagina.route('**/api/Usuarios/me/reset-pin', (r) =>
+        r.fulfill({ status: 500, json: { message: 'fallo' } }),
+      );
+      await entrar(pagina, 'sinpin');
+      await responderAlerta(await esperarAlerta(pagina, { titulo: SIN_PIN }), 'Solicitar');
+      const aviso = await esperarAlerta(pagina, {
+        titulo: 'No se ha podido registrar la solicitud de PIN.',
+      });
+      await esperarSinCargando(pagina);
+      await responderAlerta(aviso, 'Aceptar');
+      assert.equal(rutaActual(pagina), '/app/tarvo/operaciones');
+    }));
 
   it('el detalle muestra las filas de cada tipo', () =>
-    conPagina(navegador, 'detalle', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+    entorno.conPagina('detalle', async ({ pagina }) => {
       await entrar(pagina, 'productor');
       await abrirFila(pagina, 'Dos cheques de 75.000', 'Solicitud de fondos');
       const cheque = await filasDetalle(pagina);
@@ -334,7 +307,7 @@ describe('operaciones', { skip: OMITIR }, () => {
     }));
 
   it('anular: "No" no cambia nada; "Sí" anula y vuelve a la lista cargada de nuevo', () =>
-    conPagina(navegador, 'anular', { info: { urlServidor: servidor.url } }, async ({ pagina }) => {
+    entorno.conPagina('anular', async ({ pagina }) => {
       const pedidos: string[] = [];
       pagina.on('request', (r) => {
         if (r.url().includes('/anular')) pedidos.push(r.url());
@@ -367,40 +340,35 @@ describe('operaciones', { skip: OMITIR }, () => {
     }));
 
   it('una anulación que falla muestra el aviso y deja el detalle como estaba', () =>
-    conPagina(
-      navegador,
-      'anular-falla',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await entrar(pagina, 'productor');
-        await abrirFila(pagina, 'Dos cheques de 75.000', 'Solicitud de fondos');
-        const antes = await filasDetalle(pagina);
-        const fallo =
-          'Se ha producido un error al registrar la solicitud. Por favor intente nuevamente.';
-        const casos: [string, (ruta: Route) => Promise<void>][] = [
-          ['409', (r) => r.fulfill({ status: 409, json: { message: 'No se puede anular' } })],
-          ['500', (r) => r.fulfill({ status: 500, body: 'x' })],
-          ['sin conexión', (r) => r.abort('connectionreset')],
-        ];
-        for (const [caso, responder] of casos) {
-          await pagina.route('**/anular', responder);
-          await botonAnular(pagina).click();
-          await responderAlerta(
-            await esperarAlerta(pagina, { titulo: '¿Está seguro que desea anular la solicitud?' }),
-            'Sí',
-          );
-          const aviso = await esperarAlerta(pagina, { titulo: fallo });
-          await esperarSinCargando(pagina);
-          await responderAlerta(aviso, 'Aceptar');
-          await seMantiene(
-            () => /^\/app\/tarvo\/detalle-solicitud-fondos\/\d+$/.test(rutaActual(pagina)),
-            `el detalle sigue a la vista (${caso})`,
-            500,
-          );
-          assert.deepEqual(await filasDetalle(pagina), antes, caso);
-          assert.equal(await botonAnular(pagina).count(), 1, caso);
-          await pagina.unroute('**/anular');
-        }
-      },
-    ));
+    entorno.conPagina('anular-falla', async ({ pagina }) => {
+      await entrar(pagina, 'productor');
+      await abrirFila(pagina, 'Dos cheques de 75.000', 'Solicitud de fondos');
+      const antes = await filasDetalle(pagina);
+      const fallo =
+        'Se ha producido un error al registrar la solicitud. Por favor intente nuevamente.';
+      const casos: [string, (ruta: Route) => Promise<void>][] = [
+        ['409', (r) => r.fulfill({ status: 409, json: { message: 'No se puede anular' } })],
+        ['500', (r) => r.fulfill({ status: 500, body: 'x' })],
+        ['sin conexión', (r) => r.abort('connectionreset')],
+      ];
+      for (const [caso, responder] of casos) {
+        await pagina.route('**/anular', responder);
+        await botonAnular(pagina).click();
+        await responderAlerta(
+          await esperarAlerta(pagina, { titulo: '¿Está seguro que desea anular la solicitud?' }),
+          'Sí',
+        );
+        const aviso = await esperarAlerta(pagina, { titulo: fallo });
+        await esperarSinCargando(pagina);
+        await responderAlerta(aviso, 'Aceptar');
+        await seMantiene(
+          () => /^\/app\/tarvo\/detalle-solicitud-fondos\/\d+$/.test(rutaActual(pagina)),
+          `el detalle sigue a la vista (${caso})`,
+          500,
+        );
+        assert.deepEqual(await filasDetalle(pagina), antes, caso);
+        assert.equal(await botonAnular(pagina).count(), 1, caso);
+        await pagina.unroute('**/anular');
+      }
+    }));
 });

@@ -1,12 +1,11 @@
 // PIN change and reset, reached from the general configuration window. Demo users:
 // "productor" has the PIN 1234; "sinpin" has none (a reset request creates his first one).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { escrituras } from '../soporte/almacen.ts';
-import { captura, conPagina, lanzarNavegador } from '../soporte/navegador.ts';
+import { captura } from '../soporte/navegador.ts';
 import {
-  abrirApp,
   abrirMenuDerecho,
   abrirMenuIzquierdo,
   boton,
@@ -16,40 +15,18 @@ import {
   esperarQue,
   esperarRuta,
   esperarSinCargando,
-  iniciarSesion,
   responderAlerta,
   rutaActual,
   texto,
 } from '../soporte/pantallas.ts';
 import { existeFuente } from '../soporte/rutas.ts';
-import { iniciarServidor, type ServidorPrueba } from '../soporte/servidor.ts';
+import { autorizacionDemo, entornoDePrueba } from '../soporte/tarvo.ts';
 
 const OMITIR = existeFuente('src/app/app/tarvo/cambiar-pin/cambiar-pin.html')
   ? false
   : 'las pantallas del PIN aún no existen';
 
-const CONTRASENAS = { productor: 'cosecha2026', sinpin: 'sinpin2026' } as const;
-type Usuario = keyof typeof CONTRASENAS;
-
-let servidor: ServidorPrueba;
-let navegador: Browser;
-
-before(async () => {
-  if (OMITIR) return;
-  [servidor, navegador] = await Promise.all([iniciarServidor(), lanzarNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.detener();
-});
-
-async function entrar(pagina: Page, usuario: Usuario): Promise<void> {
-  await abrirApp(pagina, servidor.url);
-  await iniciarSesion(pagina, usuario, CONTRASENAS[usuario]);
-  await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
-  await esperarSinCargando(pagina);
-}
+const entorno = entornoDePrueba(OMITIR);
 
 /** Opens the general configuration window and taps one of its items. */
 async function elegirEnConfiguracion(pagina: Page, item: string): Promise<void> {
@@ -62,10 +39,10 @@ async function elegirEnConfiguracion(pagina: Page, item: string): Promise<void> 
 
 /** Changes the PIN straight on the server, as a check of which PIN holds. */
 async function cambiarEnServidor(actual: string, nuevo: string): Promise<number> {
-  const respuesta = await fetch(`${servidor.url}/api/Usuarios/me/update-pin`, {
+  const respuesta = await fetch(`${entorno.servidor.url}/api/Usuarios/me/update-pin`, {
     method: 'PUT',
     headers: {
-      authorization: `Basic ${Buffer.from('productor:cosecha2026').toString('base64')}`,
+      authorization: autorizacionDemo('productor'),
       'content-type': 'application/json',
       pin: actual,
     },
@@ -93,7 +70,7 @@ const comoToken = (pin: string) => new RegExp(`(^|\\D)${pin}(\\D|$)`);
 
 describe('PIN', { skip: OMITIR }, () => {
   it('"Cambiar PIN" desde la configuración cambia el PIN y vuelve a la pantalla anterior', () =>
-    conPagina(navegador, 'pin-cambio', { info: { urlServidor: servidor.url } }, async (p) => {
+    entorno.conPagina('pin-cambio', async (p) => {
       const { pagina, consola } = p;
       const urls: string[] = [];
       const cambios: string[] = [];
@@ -101,7 +78,7 @@ describe('PIN', { skip: OMITIR }, () => {
         urls.push(pedido.url());
         if (pedido.url().endsWith('/update-pin')) cambios.push(pedido.postData() ?? '');
       });
-      await entrar(pagina, 'productor');
+      await entorno.entrar(pagina, 'productor');
       await elegirEnConfiguracion(pagina, 'Cambiar PIN');
       await esperarPantalla(pagina, 'Cambiar PIN');
       await esperarRuta(pagina, '/app/tarvo/cambiar-pin');
@@ -178,81 +155,62 @@ describe('PIN', { skip: OMITIR }, () => {
     }));
 
   it('un PIN actual equivocado no cambia nada y vuelve a la pantalla desde la que se abrió', () =>
-    conPagina(
-      navegador,
-      'pin-rechazo',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await entrar(pagina, 'productor');
-        const menu = await abrirMenuIzquierdo(pagina);
-        await texto(menu, 'Cotizaciones').click();
-        await esperarRuta(pagina, '/app/tarvo/cotizaciones');
-        await esperarSinCargando(pagina);
+    entorno.conPagina('pin-rechazo', async ({ pagina }) => {
+      await entorno.entrar(pagina, 'productor');
+      const menu = await abrirMenuIzquierdo(pagina);
+      await texto(menu, 'Cotizaciones').click();
+      await esperarRuta(pagina, '/app/tarvo/cotizaciones');
+      await esperarSinCargando(pagina);
 
-        await elegirEnConfiguracion(pagina, 'Cambiar PIN');
-        await esperarPantalla(pagina, 'Cambiar PIN');
-        await escribirPines(pagina, '9999', '5555', '5555');
-        await boton(pagina, 'Cambiar').click();
-        const fallo = await esperarAlerta(pagina, { titulo: 'No se ha podido cambiar el PIN.' });
-        // The server's own message ("PIN incorrecto...") is not shown.
-        assert.doesNotMatch(await fallo.innerText(), /incorrecto|intentos/);
-        await esperarSinCargando(pagina);
-        await responderAlerta(fallo, 'Aceptar');
-        await esperarRuta(pagina, '/app/tarvo/cotizaciones');
-        await texto(pagina, 'GRANO').waitFor();
-        assert.equal(
-          await cambiarEnServidor('1234', '1234'),
-          200,
-          'el PIN sigue siendo el de antes',
-        );
-      },
-    ));
+      await elegirEnConfiguracion(pagina, 'Cambiar PIN');
+      await esperarPantalla(pagina, 'Cambiar PIN');
+      await escribirPines(pagina, '9999', '5555', '5555');
+      await boton(pagina, 'Cambiar').click();
+      const fallo = await esperarAlerta(pagina, { titulo: 'No se ha podido cambiar el PIN.' });
+      // The server's own message ("PIN incorrecto...") is not shown.
+      assert.doesNotMatch(await fallo.innerText(), /incorrecto|intentos/);
+      await esperarSinCargando(pagina);
+      await responderAlerta(fallo, 'Aceptar');
+      await esperarRuta(pagina, '/app/tarvo/cotizaciones');
+      await texto(pagina, 'GRANO').waitFor();
+      assert.equal(await cambiarEnServidor('1234', '1234'), 200, 'el PIN sigue siendo el de antes');
+    }));
 
   it('"Solicitar blanqueo de PIN" registra el pedido y el servidor envía el correo', () =>
-    conPagina(
-      navegador,
-      'pin-blanqueo',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await entrar(pagina, 'sinpin');
-        await elegirEnConfiguracion(pagina, 'Solicitar blanqueo de PIN');
-        await esperarPantalla(pagina, 'Solicitar blanqueo de PIN');
-        await esperarRuta(pagina, '/app/tarvo/blanquear-pin');
-        await texto(
-          pagina,
-          '¿Está seguro que desea solicitar el blanqueo de PIN? Se le enviará un mail para confirmar el blanqueo del mismo.',
-        ).waitFor();
-        await captura(pagina, 'blanquear-pin');
-        await boton(pagina, 'Solicitar').click();
-        const exito = await esperarAlerta(pagina, {
-          titulo:
-            'La solicitud de blanqueo se ha registrado con éxito. Recibirá un correo electrónico para confirmar la operación.',
-        });
-        await responderAlerta(exito, 'Aceptar');
-        await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
-        const correos = await servidor.admin('outbox');
-        assert.match(correos, /para: sinpin@demo\.local\nAsunto: Alta de su PIN/);
-      },
-    ));
+    entorno.conPagina('pin-blanqueo', async ({ pagina }) => {
+      await entorno.entrar(pagina, 'sinpin');
+      await elegirEnConfiguracion(pagina, 'Solicitar blanqueo de PIN');
+      await esperarPantalla(pagina, 'Solicitar blanqueo de PIN');
+      await esperarRuta(pagina, '/app/tarvo/blanquear-pin');
+      await texto(
+        pagina,
+        '¿Está seguro que desea solicitar el blanqueo de PIN? Se le enviará un mail para confirmar el blanqueo del mismo.',
+      ).waitFor();
+      await captura(pagina, 'blanquear-pin');
+      await boton(pagina, 'Solicitar').click();
+      const exito = await esperarAlerta(pagina, {
+        titulo:
+          'La solicitud de blanqueo se ha registrado con éxito. Recibirá un correo electrónico para confirmar la operación.',
+      });
+      await responderAlerta(exito, 'Aceptar');
+      await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
+      const correos = await entorno.servidor.admin('outbox');
+      assert.match(correos, /para: sinpin@demo\.local\nAsunto: Alta de su PIN/);
+    }));
 
   it('un blanqueo que el servidor no registra lo dice y también vuelve', () =>
-    conPagina(
-      navegador,
-      'pin-blanqueo-falla',
-      { info: { urlServidor: servidor.url } },
-      async ({ pagina }) => {
-        await entrar(pagina, 'productor');
-        await pagina.route('**/reset-pin', (ruta) => ruta.abort('connectionrefused'));
-        await elegirEnConfiguracion(pagina, 'Solicitar blanqueo de PIN');
-        await esperarPantalla(pagina, 'Solicitar blanqueo de PIN');
-        await boton(pagina, 'Solicitar').click();
-        const fallo = await esperarAlerta(pagina, {
-          titulo: 'No se ha podido registrar la solicitud de blanqueo de PIN.',
-        });
-        await esperarSinCargando(pagina);
-        await responderAlerta(fallo, 'Aceptar');
-        await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
-        assert.ok(rutaActual(pagina).startsWith('/app/tarvo/informacion-cuenta'));
-      },
-    ));
+    entorno.conPagina('pin-blanqueo-falla', async ({ pagina }) => {
+      await entorno.entrar(pagina, 'productor');
+      await pagina.route('**/reset-pin', (ruta) => ruta.abort('connectionrefused'));
+      await elegirEnConfiguracion(pagina, 'Solicitar blanqueo de PIN');
+      await esperarPantalla(pagina, 'Solicitar blanqueo de PIN');
+      await boton(pagina, 'Solicitar').click();
+      const fallo = await esperarAlerta(pagina, {
+        titulo: 'No se ha podido registrar la solicitud de blanqueo de PIN.',
+      });
+      await esperarSinCargando(pagina);
+      await responderAlerta(fallo, 'Aceptar');
+      await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
+      assert.ok(rutaActual(pagina).startsWith('/app/tarvo/informacion-cuenta'));
+    }));
 });

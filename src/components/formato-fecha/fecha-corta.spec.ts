@@ -9,13 +9,14 @@ describe('fechaCorta and fechaHora', () => {
     [local(2026, 3, 5, 14, 30), '05/03/2026', '05/03/2026 14:30'],
     [local(2025, 12, 31, 23, 59), '31/12/2025', '31/12/2025 23:59'],
     [local(2026, 1, 9, 0, 5), '09/01/2026', '09/01/2026 00:05'],
+    [local(2026, 1, 5, 23, 30), '05/01/2026', '05/01/2026 23:30'],
     // A plain date is that day, not the UTC midnight shifted into the day before.
     ['2026-03-05', '05/03/2026', '05/03/2026 00:00'],
   ])('%s reads %s, with time %s', (valor, fecha, conHora) => {
     expect([fechaCorta(valor), fechaHora(valor)]).toEqual([fecha, conHora]);
   });
 
-  it.each([[''], ['mañana'], [null], [undefined], [20260305], [{}]])(
+  it.each([[''], ['mañana'], ['el lunes'], [null], [undefined], [20260305], [{}]])(
     'shows nothing for %j',
     (valor) => {
       expect([fechaCorta(valor), fechaHora(valor)]).toEqual(['', '']);

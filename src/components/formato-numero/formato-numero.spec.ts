@@ -1,25 +1,36 @@
-import { formatoCompleto, formatoMoneda, formatoToneladas, numeroDe } from './formato-numero';
+import {
+  cifraToneladas,
+  formatoCompleto,
+  formatoMoneda,
+  formatoToneladas,
+  numeroDe,
+} from './formato-numero';
 
 const NBSP = '\u00a0';
 
 describe('number formats', () => {
   it.each([
-    [1234.5, '$', `$${NBSP}1.234,50`],
-    [-80000, 'U$S', `-U$S${NBSP}80.000,00`],
-    [0, '$', `$${NBSP}0,00`],
-    [1234567.891, ' € ', `€${NBSP}1.234.567,89`],
-    // Missing or unusable symbol: the locale's.
-    [10, undefined, `$${NBSP}10,00`],
-    [10, '', `$${NBSP}10,00`],
-    [10, 7, `$${NBSP}10,00`],
-    // An amount sent as a numeric text is read; anything else shows nothing.
-    ['1500.25', '$', `$${NBSP}1.500,25`],
-    ['12,5', '$', ''],
-    [null, '$', ''],
-    [undefined, '$', ''],
-    [{}, '$', ''],
-    [Number.NaN, '$', ''],
-  ])('formatoMoneda(%j, %j) is %j', (importe, moneda, texto) => {
+    ['thousands and decimals', 420000, '$', `$${NBSP}420.000,00`],
+    ['the server symbol', 305.5, 'U$S', `U$S${NBSP}305,50`],
+    ['rounded to cents', 1234567.891, '$', `$${NBSP}1.234.567,89`],
+    ['a symbol with spaces around it, trimmed', 1234567.891, ' € ', `€${NBSP}1.234.567,89`],
+    ['zero', 0, '$', `$${NBSP}0,00`],
+    ['a negative amount, sign first', -80000, 'U$S', `-U$S${NBSP}80.000,00`],
+    ['a negative that rounds to zero, no sign', -0.001, '$', `$${NBSP}0,00`],
+    ['no currency: the locale symbol', 10, undefined, `$${NBSP}10,00`],
+    ['an empty currency: the locale symbol', 10, '', `$${NBSP}10,00`],
+    ['a blank currency: the locale symbol', 12, '  ', `$${NBSP}12,00`],
+    ['a currency that is not a text: the locale symbol', 10, 7, `$${NBSP}10,00`],
+    // Only a number is an amount; account lists read numeric texts first (numeroDe).
+    ['an amount sent as text', '420000', '$', ''],
+    ['an amount sent as a decimal text', '1500.25', '$', ''],
+    ['a text with a comma', '12,5', '$', ''],
+    ['no amount', null, '$', ''],
+    ['an undefined amount', undefined, '$', ''],
+    ['an object', {}, '$', ''],
+    ['not a number', Number.NaN, '$', ''],
+    ['infinite', Infinity, '$', ''],
+  ])('formatoMoneda: %s', (_caso, importe, moneda, texto) => {
     expect(formatoMoneda(importe, moneda)).toBe(texto);
   });
 
@@ -41,9 +52,22 @@ describe('number formats', () => {
     [2.5, '3 Tn.'],
     [-0.4, '0 Tn.'],
     [1234567.5, '1.234.568 Tn.'],
+    ['1250.5', '1.251 Tn.'],
     [null, ''],
   ])('formatoToneladas(%j) rounds half up to whole tonnes: %j', (valor, texto) => {
     expect(formatoToneladas(valor)).toBe(texto);
+  });
+
+  it.each([
+    [250.5, '251'],
+    [1250.4, '1.250'],
+    [0, '0'],
+    [-0.4, '0'],
+    [undefined, ''],
+    ['250', ''],
+    [Number.NaN, ''],
+  ])('cifraToneladas(%j), the figure alone: %j', (valor, texto) => {
+    expect(cifraToneladas(valor)).toBe(texto);
   });
 
   it.each([

@@ -59,4 +59,8 @@ describe('movement rows', () => {
     ]);
     expect(filasMovimientos(null, '$')).toEqual([]);
   });
+
+  it('reads an amount sent as a numeric text', () => {
+    expect(filaMovimiento({ importe: '1500.25' as never }, '$').importe).toBe(`$${NBSP}1.500,25`);
+  });
 });

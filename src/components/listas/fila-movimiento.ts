@@ -1,6 +1,6 @@
 import { Movimiento } from '../cuentas/datos-cuenta';
 import { fechaCorta } from '../formato-fecha/fecha-corta';
-import { formatoMoneda } from '../formato-numero/formato-numero';
+import { formatoMoneda, numeroDe } from '../formato-numero/formato-numero';
 
 /** Characters of `detalle` that the short list shows before its "...". */
 export const LARGO_DETALLE_CORTO = 30;
@@ -29,7 +29,8 @@ export function filaMovimiento(
   const detalle = texto(m.detalle);
   return {
     comprobante: texto(m.comprobante).toUpperCase(),
-    importe: formatoMoneda(m.importe, moneda),
+    // Servers have sent these amounts as numeric texts: those are read too.
+    importe: formatoMoneda(numeroDe(m.importe), moneda),
     fechaOrigen: fechaCorta(m.fechaOrigen),
     fechaVencimiento: fechaCorta(m.fechaVencimiento),
     detalle,

@@ -115,9 +115,9 @@ describe('agruparCotizaciones', () => {
       cotizacion({ importe: '12' }),
     ]);
     expect(grano.productos[0].cotizaciones.map((c) => [c.importe, c.orientativo])).toEqual([
-      ['$ 420.000,00', false],
-      ['U$S 305,50', true],
-      ['$ 10,00', false],
+      ['$\u00a0420.000,00', false],
+      ['U$S\u00a0305,50', true],
+      ['$\u00a010,00', false],
       ['', false],
     ]);
   });

@@ -1,5 +1,5 @@
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
-import { formatoImporte } from '../../../../components/formato-importe/formato-importe';
+import { formatoMoneda } from '../../../../components/formato-numero/formato-numero';
 import { DatosCotizacion } from '../../../../components/resources/cotizacion';
 
 /** One quote as the screen draws it; the texts are made once, when the groups are built. */
@@ -58,7 +58,7 @@ function leer(cotizacion: DatosCotizacion): CotizacionLeida {
     instante: fecha === null ? NaN : Date.parse(fecha),
     linea: {
       detalle: texto(cotizacion.detalle),
-      importe: formatoImporte(cotizacion.importe, cotizacion.moneda),
+      importe: formatoMoneda(cotizacion.importe, cotizacion.moneda),
       orientativo: cotizacion.orientativo === true,
     },
   };

@@ -4,34 +4,19 @@ import {
   ViewEncapsulation,
   computed,
   inject,
-  input,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
-import {
-  AnulacionOperacion,
-  TextosAnulacion,
-} from '../../../../components/operaciones/anulacion-operacion';
+import { fechaCorta } from '../../../../components/formato-fecha/fecha-corta';
+import { formatoMoneda } from '../../../../components/formato-numero/formato-numero';
+import { TextosAnulacion } from '../../../../components/operaciones/anulacion-operacion';
 import { DatosSolicitudFondos } from '../../../../components/operaciones/datos-operacion';
-import { EstadoOperacion } from '../../../../components/operaciones/estado-operacion';
-import { fechaDetalle, formatoMoneda } from '../../../../components/operaciones/formato-operacion';
-import {
-  prepararSolicitudDeFondos,
-  puedeAnularse,
-  tipoEstadoActual,
-} from '../../../../components/operaciones/operacion';
+import { prepararSolicitudDeFondos } from '../../../../components/operaciones/operacion';
 import { SolicitudFondos } from '../../../../components/resources/solicitud-fondos';
-import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
-import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
+import {
+  DetalleOperacion,
+  FilaDetalle,
+  IMPORTS_DETALLE,
+  TextosDetalle,
+} from '../detalle-operacion/detalle-operacion';
 
 export const TEXTOS_ANULACION_SOLICITUD: TextosAnulacion = {
   pregunta: '¿Está seguro que desea anular la solicitud?',
@@ -42,48 +27,31 @@ export const TEXTOS_ANULACION_SOLICITUD: TextosAnulacion = {
 /** One fund request in full, with its cancellation while the firm has not begun to verify it. */
 @Component({
   selector: 'app-detalle-solicitud-fondos',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    EstadoOperacion,
-    BarraShellInicio,
-    BarraShellFin,
-  ],
+  imports: IMPORTS_DETALLE,
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  templateUrl: './detalle-solicitud-fondos.html',
-  styleUrl: './detalle-solicitud-fondos.scss',
+  templateUrl: '../detalle-operacion/detalle-operacion.html',
+  styleUrl: '../detalle-operacion/detalle-operacion.scss',
 })
-export class DetalleSolicitudFondosCtrl {
-  /** Loaded by the route before the screen opens; kept as loaded. */
-  readonly solicitud = input.required<DatosSolicitudFondos>();
+export class DetalleSolicitudFondosCtrl extends DetalleOperacion<DatosSolicitudFondos> {
+  protected readonly recurso = inject(SolicitudFondos);
 
-  private readonly recurso = inject(SolicitudFondos);
-  private readonly anulacion = inject(AnulacionOperacion);
-
-  private readonly preparada = computed(() => prepararSolicitudDeFondos(this.solicitud()));
-  protected readonly estado = computed(() => tipoEstadoActual(this.preparada()));
-  protected readonly fechaSolicitud = computed(() => fechaDetalle(this.solicitud().fechaCreacion));
-  protected readonly fechaPago = computed(() => fechaDetalle(this.solicitud().fechaPago));
-  protected readonly importe = computed(() => formatoMoneda(this.solicitud().importe));
-
-  constructor() {
-    addIcons({ trashOutline });
-  }
-
-  esAnulable(): boolean {
-    return puedeAnularse(this.preparada());
-  }
-
-  anular(): Promise<void> {
-    const id = this.solicitud().id;
-    return this.anulacion.anular(TEXTOS_ANULACION_SOLICITUD, () => this.recurso.anular(id));
-  }
+  protected readonly textos: TextosDetalle = {
+    titulo: 'Solicitud de fondos',
+    botonAnular: 'Anular la solicitud',
+    anulacion: TEXTOS_ANULACION_SOLICITUD,
+  };
+  protected readonly preparada = computed(() => prepararSolicitudDeFondos(this.solicitud()));
+  protected readonly filas = computed((): FilaDetalle[] => {
+    const s = this.solicitud();
+    const bancos = [s.bancoTransferencia, s.bancoCheque].filter((b) => !!b);
+    return [
+      { etiqueta: 'Cuenta', valor: s.cuenta?.cue_nombre ?? '' },
+      { etiqueta: 'Fecha de solicitud', valor: fechaCorta(s.fechaCreacion) },
+      { etiqueta: 'Importe', valor: formatoMoneda(s.importe) },
+      ...bancos.map((b) => ({ etiqueta: 'Banco', valor: b.nombre ?? '' })),
+      { etiqueta: 'Tipo de solicitud', valor: s.tipoSolicitud?.nombre ?? '' },
+      { etiqueta: 'Fecha de pago', valor: fechaCorta(s.fechaPago) },
+    ];
+  });
 }

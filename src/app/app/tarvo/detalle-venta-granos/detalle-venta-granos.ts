@@ -4,38 +4,22 @@ import {
   ViewEncapsulation,
   computed,
   inject,
-  input,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
+import { fechaCorta } from '../../../../components/formato-fecha/fecha-corta';
 import {
-  AnulacionOperacion,
-  TextosAnulacion,
-} from '../../../../components/operaciones/anulacion-operacion';
-import { DatosVentaDeGrano } from '../../../../components/operaciones/datos-operacion';
-import { EstadoOperacion } from '../../../../components/operaciones/estado-operacion';
-import {
-  fechaDetalle,
+  cifraToneladas,
   formatoMoneda,
-  formatoToneladas,
-} from '../../../../components/operaciones/formato-operacion';
-import {
-  prepararVentaDeGranos,
-  puedeAnularse,
-  tipoEstadoActual,
-} from '../../../../components/operaciones/operacion';
+} from '../../../../components/formato-numero/formato-numero';
+import { TextosAnulacion } from '../../../../components/operaciones/anulacion-operacion';
+import { DatosVentaDeGrano } from '../../../../components/operaciones/datos-operacion';
+import { prepararVentaDeGranos } from '../../../../components/operaciones/operacion';
 import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
-import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
-import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
+import {
+  DetalleOperacion,
+  FilaDetalle,
+  IMPORTS_DETALLE,
+  TextosDetalle,
+} from '../detalle-operacion/detalle-operacion';
 
 export const TEXTOS_ANULACION_VENTA: TextosAnulacion = {
   pregunta: '¿Está seguro que desea anular la solicitud de venta?',
@@ -47,64 +31,48 @@ export const TEXTOS_ANULACION_VENTA: TextosAnulacion = {
 /** One grain sale in full, with its cancellation while the firm has not begun to verify it. */
 @Component({
   selector: 'app-detalle-venta-granos',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    EstadoOperacion,
-    BarraShellInicio,
-    BarraShellFin,
-  ],
+  imports: IMPORTS_DETALLE,
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  templateUrl: './detalle-venta-granos.html',
-  styleUrl: './detalle-venta-granos.scss',
+  templateUrl: '../detalle-operacion/detalle-operacion.html',
+  styleUrl: '../detalle-operacion/detalle-operacion.scss',
 })
-export class DetalleVentaGranosCtrl {
-  /** Loaded by the route before the screen opens; kept as loaded. */
-  readonly solicitud = input.required<DatosVentaDeGrano>();
+export class DetalleVentaGranosCtrl extends DetalleOperacion<DatosVentaDeGrano> {
+  protected readonly recurso = inject(VentaDeGrano);
 
-  private readonly recurso = inject(VentaDeGrano);
-  private readonly anulacion = inject(AnulacionOperacion);
-
-  private readonly preparada = computed(() => prepararVentaDeGranos(this.solicitud()));
-  protected readonly estado = computed(() => tipoEstadoActual(this.preparada()));
-  protected readonly fechaSolicitud = computed(() => fechaDetalle(this.solicitud().fechaCreacion));
-  protected readonly toneladas = computed(() => formatoToneladas(this.solicitud().toneladas));
-  protected readonly precio = computed(() =>
-    formatoMoneda(this.solicitud().precio, this.solicitud().moneda),
-  );
-  /** From the tonnes as sent: only their own row is rounded. */
-  protected readonly total = computed(() => {
-    const { precio, toneladas, moneda } = this.solicitud();
-    return typeof precio === 'number' && typeof toneladas === 'number'
-      ? formatoMoneda(precio * toneladas, moneda)
-      : '';
+  protected readonly textos: TextosDetalle = {
+    titulo: 'Venta de granos',
+    botonAnular: 'Anular la solicitud de venta',
+    anulacion: TEXTOS_ANULACION_VENTA,
+  };
+  protected readonly preparada = computed(() => prepararVentaDeGranos(this.solicitud()));
+  protected readonly filas = computed((): FilaDetalle[] => {
+    const v = this.solicitud();
+    const { precio, toneladas, moneda, fechaDesdeForward, fechaHastaForward } = v;
+    // From the tonnes as sent: only their own row is rounded.
+    const total =
+      typeof precio === 'number' && typeof toneladas === 'number'
+        ? formatoMoneda(precio * toneladas, moneda)
+        : '';
+    // A sale sent with a period shows it, whatever its type is called.
+    const periodo =
+      fechaDesdeForward || fechaHastaForward
+        ? [
+            { etiqueta: 'Fecha desde (Forward)', valor: fechaCorta(fechaDesdeForward) },
+            { etiqueta: 'Fecha hasta (Forward)', valor: fechaCorta(fechaHastaForward) },
+          ]
+        : [];
+    return [
+      { etiqueta: 'Cuenta', valor: v.cuenta?.cue_nombre ?? '' },
+      { etiqueta: 'Fecha de solicitud', valor: fechaCorta(v.fechaCreacion) },
+      { etiqueta: 'Tipo de venta', valor: v.tipoVentaGrano?.nombre ?? '' },
+      { etiqueta: 'Aplica', valor: v.aplica?.nombre ?? '' },
+      { etiqueta: 'Grano', valor: v.grano?.nombre ?? '' },
+      { etiqueta: 'Cosecha', valor: v.cosecha?.nombre ?? '' },
+      { etiqueta: 'Toneladas', valor: cifraToneladas(toneladas) },
+      { etiqueta: 'Precio', valor: formatoMoneda(precio, moneda) },
+      { etiqueta: 'Total', valor: total },
+      ...periodo,
+    ];
   });
-  /** A sale sent with a period shows it, whatever its type is called. */
-  protected readonly forward = computed(() => {
-    const { fechaDesdeForward, fechaHastaForward } = this.solicitud();
-    return fechaDesdeForward || fechaHastaForward
-      ? { desde: fechaDetalle(fechaDesdeForward), hasta: fechaDetalle(fechaHastaForward) }
-      : null;
-  });
-
-  constructor() {
-    addIcons({ trashOutline });
-  }
-
-  esAnulable(): boolean {
-    return puedeAnularse(this.preparada());
-  }
-
-  anular(): Promise<void> {
-    const id = this.solicitud().id;
-    return this.anulacion.anular(TEXTOS_ANULACION_VENTA, () => this.recurso.anular(id));
-  }
 }

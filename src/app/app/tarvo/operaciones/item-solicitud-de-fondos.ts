@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { EstadoOperacion } from '../../../../components/operaciones/estado-operacion';
-import { fechaFila, formatoMoneda } from '../../../../components/operaciones/formato-operacion';
+import { formatoMoneda } from '../../../../components/formato-numero/formato-numero';
+import { fechaFila } from '../../../../components/operaciones/fecha-fila';
 import { SolicitudPreparada, tipoEstadoActual } from '../../../../components/operaciones/operacion';
 
 /** Content of a fund-request row: type and time, remarks, amount and state. */

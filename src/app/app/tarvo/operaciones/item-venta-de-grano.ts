@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { EstadoOperacion } from '../../../../components/operaciones/estado-operacion';
 import {
-  fechaFila,
+  cifraToneladas,
   formatoMoneda,
-  formatoToneladas,
-} from '../../../../components/operaciones/formato-operacion';
+} from '../../../../components/formato-numero/formato-numero';
+import { fechaFila } from '../../../../components/operaciones/fecha-fila';
 import { VentaPreparada, tipoEstadoActual } from '../../../../components/operaciones/operacion';
 
 /** Content of a grain-sale row: type and time, grain, price, tonnes and state. */
@@ -37,7 +37,7 @@ export class ItemVentaDeGrano {
     formatoMoneda(this.operacion().precio, this.operacion().moneda),
   );
   protected readonly toneladas = computed(() => {
-    const texto = formatoToneladas(this.operacion().toneladas);
+    const texto = cifraToneladas(this.operacion().toneladas);
     return texto ? `${texto} Tn` : '';
   });
   protected readonly estado = computed(() => tipoEstadoActual(this.operacion()));
