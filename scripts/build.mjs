@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { marcarCompilacionAnticipada } from './pistas-compilacion.mjs';
+import { precargarIniciales } from './precargas.mjs';
 import { LIMITE_INICIAL_KIB, medirInicial } from './presupuesto-inicial.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +28,7 @@ execFileSync(
 
 const salida = path.join(raiz, 'dist', 'pleko', 'browser');
 marcarCompilacionAnticipada(salida);
+precargarIniciales(salida);
 
 const inicial = medirInicial(salida);
 console.log(

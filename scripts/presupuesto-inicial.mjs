@@ -9,7 +9,8 @@ export const LIMITE_INICIAL_KIB = 130;
 const IMPORTACION_ESTATICA =
   /(?:^|[^\w$.])(?:import|export)\s*(?:(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*\s*(?:as\s+[\w$]+)?)?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
 
-export function medirInicial(carpeta) {
+/** The scripts of index.html and everything they import statically, by file name. */
+export function archivosIniciales(carpeta) {
   const html = readFileSync(path.join(carpeta, 'index.html'), 'utf8');
   const entradas = [
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g),
@@ -23,6 +24,11 @@ export function medirInicial(carpeta) {
     for (const m of codigo.matchAll(IMPORTACION_ESTATICA)) visitar(m[1]);
   };
   entradas.forEach(visitar);
+  return vistos;
+}
+
+export function medirInicial(carpeta) {
+  const vistos = archivosIniciales(carpeta);
   let crudo = 0;
   let gzip = 0;
   for (const nombre of vistos) {
