@@ -36,7 +36,8 @@ const starter = buscar('STARTER', path.join('shared', 'anchors', 'starter-www'))
 const app = path.resolve(raiz, process.env.APP ?? path.join('dist', 'pleko', 'browser'));
 const cpu = process.env.CPU ?? '4';
 const pares = Number(process.argv[2] ?? 5);
-if (!existsSync(path.join(app, 'index.html'))) throw new Error(`No hay build en ${app}: npm run build`);
+if (!existsSync(path.join(app, 'index.html')))
+  throw new Error(`No hay build en ${app}: npm run build`);
 
 function medir(carpeta, selector) {
   const salida = execFileSync(process.execPath, [herramienta, carpeta, selector, cpu], {
@@ -73,7 +74,9 @@ const razones = filas.map((f) => f.razon);
 const largos = filas.map((f) => f.app.longest);
 console.log('');
 console.log(`app, log-in usable:      mediana ${mediana(usableApp)} ms (${rango(usableApp)})`);
-console.log(`starter, menú usable:    mediana ${mediana(usableStarter)} ms (${rango(usableStarter)})`);
+console.log(
+  `starter, menú usable:    mediana ${mediana(usableStarter)} ms (${rango(usableStarter)})`,
+);
 console.log(
   `razón app/starter:       mediana ${mediana(razones).toFixed(2)} ` +
     `(${Math.min(...razones).toFixed(2)}-${Math.max(...razones).toFixed(2)}; objetivo <= 0.70); ` +
