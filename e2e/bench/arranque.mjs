@@ -14,7 +14,11 @@
 //   APP           the built app (default dist/pleko/browser)
 //   CPU           CPU slowdown (default 4)
 // The runs alternate because the machine may be shared: drift then hits both sides alike,
-// and the ratio within a pair holds better than either figure.
+// and the ratio within a pair holds better than either figure. The tool waits for the
+// element with Playwright's polling, which looks again after 0, 20, 50, 100, 100 and then
+// every 500 ms (plus the time the page takes to answer), so its figures come in steps: on
+// an idle machine the starter's menu button is seen by the fifth look, at about 0.55 s,
+// and an element visible a little after a look is only seen half a second later.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
