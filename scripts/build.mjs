@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { marcarCompilacionAnticipada } from './pistas-compilacion.mjs';
 import { OBJETIVO_CUENTAS_KIB, medirPantallaCuentas } from './pantalla-cuentas.mjs';
+import { precargarIniciales } from './precargas.mjs';
 import { LIMITE_INICIAL_KIB, medirInicial } from './presupuesto-inicial.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +29,7 @@ execFileSync(
 
 const salida = path.join(raiz, 'dist', 'pleko', 'browser');
 marcarCompilacionAnticipada(salida);
+precargarIniciales(salida);
 
 const inicial = medirInicial(salida);
 console.log(

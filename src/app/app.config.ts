@@ -12,9 +12,10 @@ import { provideClientePush } from '../components/notificaciones/cliente-push';
 import { provideInfoDispositivo } from '../components/plataforma/info-dispositivo';
 import { INTERCEPTORES } from '../components/resources/interceptores';
 import { provideBovedaCredenciales } from '../components/seguridad/boveda-credenciales';
+import { escucharUsuarioInvalido } from '../components/seguridad/usuario-invalido';
 import { providePantallaInicio } from '../components/splash/pantalla-inicio';
 import { EstrategiaRutas } from '../config/estrategia-rutas';
-import { provideInicio, providePasoInicioDiferido } from '../config/inicio';
+import { provideInicio, providePasoInicio, providePasoTrasPrimeraPantalla } from '../config/inicio';
 import { provideIonic } from '../config/ionic';
 import { AJUSTES_NAVEGACION } from '../config/navegacion';
 import { nombreDeRuta } from '../config/rutas';
@@ -43,7 +44,9 @@ export const appConfig: ApplicationConfig = {
     provideRed(),
     provideInicio(),
     // First step: the reaction to an invalid user listens before the others.
-    providePasoInicioDiferido(() =>
+    providePasoInicio(escucharUsuarioInvalido),
+    // The device registration and the push start wait for the first screen.
+    providePasoTrasPrimeraPantalla(() =>
       import('../components/seguridad/servicio-usuario').then(
         ({ ServicioUsuario }) =>
           (inyector) =>
@@ -51,7 +54,7 @@ export const appConfig: ApplicationConfig = {
       ),
     ),
     provideClientePush(),
-    providePasoInicioDiferido(() =>
+    providePasoTrasPrimeraPantalla(() =>
       import('../components/notificaciones/servicio-notificaciones').then(
         ({ ServicioNotificaciones }) =>
           (inyector) =>

@@ -1,15 +1,30 @@
-import { ApplicationInitStatus, Injectable, inject } from '@angular/core';
+import { ApplicationInitStatus, Component, Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { AlmacenPlataforma } from '../components/almacen/almacen-plataforma';
 import { Red } from '../components/content-banner/red';
 import { BovedaCredenciales } from '../components/seguridad/boveda-credenciales';
 import { EMPTY } from 'rxjs';
-import { provideInicio, providePasoInicio, providePasoInicioDiferido } from './inicio';
+import {
+  provideInicio,
+  providePasoInicio,
+  providePasoInicioDiferido,
+  providePasoTrasPrimeraPantalla,
+} from './inicio';
 
 @Injectable({ providedIn: 'root' })
 class Arrancado {
   readonly pasos: string[] = [];
 }
+
+@Component({ template: '' })
+class Pantalla {}
+
+const almacenesVacios = [
+  { provide: AlmacenPlataforma, useValue: { cargar: () => Promise.resolve(new Map()) } },
+  { provide: BovedaCredenciales, useValue: { leer: () => Promise.resolve(null) } },
+  { provide: Red, useValue: { cambios: () => EMPTY } },
+];
 
 describe('start-up sequence', () => {
   it('runs every step, in order, able to inject what it starts after the stores have loaded', async () => {
@@ -43,5 +58,38 @@ describe('start-up sequence', () => {
     expect(arrancado.pasos).toEqual(['primero', 'último']);
     diferido();
     await vi.waitFor(() => expect(arrancado.pasos).toEqual(['primero', 'último', 'diferido']));
+  });
+
+  it.each([
+    ['opens', '/pantalla'],
+    ['fails', '/rota'],
+  ])('runs a step after the first screen only once the first route %s', async (_caso, destino) => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...almacenesVacios,
+        provideRouter([
+          { path: 'pantalla', component: Pantalla },
+          {
+            path: 'rota',
+            component: Pantalla,
+            resolve: { valor: () => Promise.reject(new Error('no')) },
+          },
+        ]),
+        provideInicio(),
+        providePasoTrasPrimeraPantalla(() =>
+          Promise.resolve((inyector) => inyector.get(Arrancado).pasos.push('tras')),
+        ),
+        providePasoInicio(() => inject(Arrancado).pasos.push('al inicio')),
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const arrancado = TestBed.inject(Arrancado);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(arrancado.pasos).toEqual(['al inicio']);
+
+    await TestBed.inject(Router)
+      .navigateByUrl(destino)
+      .catch(() => false);
+    await vi.waitFor(() => expect(arrancado.pasos).toEqual(['al inicio', 'tras']));
   });
 });

@@ -8,6 +8,14 @@ import {
   provideAppInitializer,
   runInInjectionContext,
 } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { AlmacenLocal } from '../components/almacen/almacen-local';
 import { BannerConexion } from '../components/content-banner/banner-conexion';
 import { SeguimientoRutas } from '../components/dialogos/seguimiento-rutas';
@@ -36,6 +44,53 @@ export function providePasoInicioDiferido(
     cargar()
       .then((paso) => paso(inyector))
       .catch((error: unknown) => console.error('Falló un paso del inicio', error));
+  });
+}
+
+/**
+ * A deferred start step that the first screen does not need: it loads and runs once that
+ * screen is up, so that neither its chunk nor its work comes before the screen's own.
+ */
+export function providePasoTrasPrimeraPantalla(
+  cargar: () => Promise<(inyector: Injector) => void>,
+): EnvironmentProviders {
+  return providePasoInicio(() => {
+    const inyector = inject(Injector);
+    primeraPantalla(inject(Router))
+      .then(cargar)
+      .then((paso) => paso(inyector))
+      .catch((error: unknown) => console.error('Falló un paso del inicio', error));
+  });
+}
+
+/** How long a step after the first screen waits at most for the browser to be idle. */
+export const ESPERA_INACTIVO_MS = 300;
+
+/**
+ * Completes once the router's first navigation has ended, whatever its outcome, and the
+ * browser has had a moment without work, that is once the screen it opened has been drawn.
+ */
+export async function primeraPantalla(router: Router): Promise<void> {
+  if (!router.navigated) {
+    await firstValueFrom(
+      router.events.pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationError ||
+            ((e instanceof NavigationEnd ||
+              e instanceof NavigationCancel ||
+              e instanceof NavigationSkipped) &&
+              router.navigated),
+        ),
+      ),
+    );
+  }
+  await new Promise<void>((listo) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => listo(), { timeout: ESPERA_INACTIVO_MS });
+    } else {
+      setTimeout(listo, ESPERA_INACTIVO_MS);
+    }
   });
 }
 

@@ -2,9 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { RedirectCommand, Router, provideRouter } from '@angular/router';
 import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { UrlServidor } from '../../components/info/url-servidor';
+import { AlmacenCredenciales } from '../../components/seguridad/almacen-credenciales';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { Splash } from '../../components/splash/splash';
 import { primeraEntrada } from './primera-entrada';
+
+const USUARIO = { username: 'productor', password: 'cosecha2026' };
 
 describe('primeraEntrada', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -19,8 +22,12 @@ describe('primeraEntrada', () => {
         provideRouter([]),
         { provide: UrlServidor, useValue: urlServidor },
         {
+          provide: AlmacenCredenciales,
+          useValue: { leer: () => (conUsuario ? USUARIO : null) },
+        },
+        {
           provide: ServicioUsuario,
-          useValue: { usuarioLogueado: () => (conUsuario ? { username: 'productor' } : null) },
+          useValue: { usuarioLogueado: () => (conUsuario ? USUARIO : null) },
         },
         { provide: ConfiguracionAplicaciones, useValue: aplicaciones },
         { provide: Splash, useValue: splash },

@@ -1,8 +1,7 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { GuardResult, RedirectCommand, Router } from '@angular/router';
-import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { UrlServidor } from '../../components/info/url-servidor';
-import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
+import { AlmacenCredenciales } from '../../components/seguridad/almacen-credenciales';
 import { Splash } from '../../components/splash/splash';
 
 /** How long the launch screen stays when the app starts with no address to go on with. */
@@ -13,22 +12,30 @@ export const ESPERA_SPLASH_MS = 1000;
  * screen is built, so that a start with a known address never loads it: on to the log-in
  * screen, or, with a stored user, nowhere until the default screen of his sub-applications
  * opens. With no address the screen is built and stays. Later entries are for editing.
+ * The session and the sub-applications load only for a stored user: the log-in screen,
+ * which comes next otherwise, needs neither.
  */
 export async function primeraEntrada(): Promise<GuardResult> {
   const urlServidor = inject(UrlServidor);
   if (urlServidor.validada) return true;
   urlServidor.validada = true;
   const splash = inject(Splash);
-  const usuario = inject(ServicioUsuario);
-  const aplicaciones = inject(ConfiguracionAplicaciones);
+  const credenciales = inject(AlmacenCredenciales);
+  const inyector = inject(Injector);
   const router = inject(Router);
   if (!(await urlServidor.pedirUrl())) {
     setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
     return true;
   }
-  if (usuario.usuarioLogueado()) {
-    aplicaciones.irAEstadoPorDefecto();
-    return false;
+  if (credenciales.leer()) {
+    const [{ ServicioUsuario }, { ConfiguracionAplicaciones }] = await Promise.all([
+      import('../../components/seguridad/servicio-usuario'),
+      import('../../components/aplicaciones/configuracion-aplicaciones'),
+    ]);
+    if (inyector.get(ServicioUsuario).usuarioLogueado()) {
+      inyector.get(ConfiguracionAplicaciones).irAEstadoPorDefecto();
+      return false;
+    }
   }
   // The log-in screen opens as the first of the history, with nothing to go back to.
   return new RedirectCommand(router.parseUrl('/login'), { replaceUrl: true });

@@ -1,22 +1,30 @@
 import { inject } from '@angular/core';
-import { Routes } from '@angular/router';
+import { ResolveFn, Router, Routes } from '@angular/router';
 import { provideFormularios } from '../../components/formularios/formularios';
 import { InfoAplicacion } from '../../components/info/info-aplicacion';
 import { guardiaUrl } from '../../config/guardia-url';
+import { LoginCtrl } from './login';
 
-/** Loaded with the screen, so that the form library stays out of the start-up bundle. */
+/**
+ * Whether the info file offers self-registration, read afresh on every entry; the entry
+ * of the start shares the start's read.
+ */
+export const registroHabilitado: ResolveFn<boolean> = () => {
+  const info = inject(InfoAplicacion);
+  const lectura = inject(Router).navigated ? info.releer() : info.leer();
+  return lectura.then(({ registro }) => registro === true);
+};
+
+/**
+ * Loaded with the route, so that the form library stays out of the start-up bundle. The
+ * screen comes in the same chunk: the router would only ask for a separate one once the
+ * values below had arrived.
+ */
 export const pantallaLogin: Routes = [
   {
     path: '',
-    loadComponent: () => import('./login').then((m) => m.LoginCtrl),
-    resolve: {
-      url: guardiaUrl,
-      // Read afresh on every entry.
-      registro: () =>
-        inject(InfoAplicacion)
-          .leer()
-          .then((info) => info.registro === true),
-    },
+    component: LoginCtrl,
+    resolve: { url: guardiaUrl, registro: registroHabilitado },
     providers: [provideFormularios()],
   },
 ];

@@ -15,14 +15,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { FormlyForm } from '@ngx-formly/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicaciones-habilitadas';
 import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { Alertas } from '../../components/dialogos/alertas';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
-import { CampoFormulario, intentarEnvio } from '../../components/formularios/formularios';
+// Imported beside what the class uses, FormlyForm loads with the screen instead of in a
+// chunk of its own that the deferred form would wait for.
+import {
+  CampoFormulario,
+  FormlyForm,
+  intentarEnvio,
+} from '../../components/formularios/formularios';
 import { Navegador } from '../../components/navegacion/navegador';
 import { esFalloRest, mensajeServidor } from '../../components/resources/fallo-rest';
 import { Usuario } from '../../components/resources/usuario';

@@ -12,6 +12,8 @@
 import { makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
 import { provideFormlyCore } from '@ngx-formly/core';
 
+export { FormlyForm } from '@ngx-formly/core';
+
 import { CampoAreaTexto } from './campo-area-texto';
 import { CampoEntrada, CampoEntradaApilada, CampoEntradaEnLinea } from './campo-entrada';
 import { CampoFecha } from './campo-fecha';

@@ -8,7 +8,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlmacenLocal } from '../almacen/almacen-local';
 import { AlmacenPlataforma } from '../almacen/almacen-plataforma';
 import { ServicioCuentas } from '../cuentas/servicio-cuentas';
-import { Eventos } from '../eventos/eventos';
 import { InfoAplicacion } from '../info/info-aplicacion';
 import { UrlServidor } from '../info/url-servidor';
 import { Navegador } from '../navegacion/navegador';
@@ -24,6 +23,7 @@ import { Credenciales, cabeceraBasic } from './credenciales';
 import { DispositivoRegistro, TokenPush } from './dispositivo-registro';
 import { TEXTO_SIN_CONEXION, TEXTO_USUARIO_INVALIDO } from './interceptor-autenticacion';
 import { ServicioUsuario, TEXTO_SIN_SERVIDOR } from './servicio-usuario';
+import { escucharUsuarioInvalido } from './usuario-invalido';
 import { AlmacenEnMemoria } from '../almacen/almacen-en-memoria';
 
 const BASE = 'http://servidor.test:3001';
@@ -179,8 +179,7 @@ describe('ServicioUsuario', () => {
       [500, undefined],
     ])('refused with %i: rejects with the failure and leaves no user', async (status, mensaje) => {
       const servicio = await crear({ otras: { fechaUltimaRecibida: '2026-03-01T10:00:00Z' } });
-      dispositivo.listo.mockReturnValue(new Promise(() => undefined));
-      servicio.iniciar();
+      TestBed.runInInjectionContext(escucharUsuarioInvalido);
 
       const sesion = servicio.iniciarSesion(USUARIO.username, 'equivocada');
       const login = await pedido('login');
@@ -198,6 +197,7 @@ describe('ServicioUsuario', () => {
       expect(boveda.entradas.size).toBe(0);
       // Only a 401 means an invalid user: his data are cleared and the log-in screen opens.
       const invalido = status === 401;
+      if (invalido) await vi.waitFor(() => expect(navegador.irComoRaiz).toHaveBeenCalled());
       expect(bandeja.limpiar).toHaveBeenCalledTimes(invalido ? 1 : 0);
       expect(plataforma.datos.has(CLAVE('fechaUltimaRecibida'))).toBe(!invalido);
       expect(navegador.irComoRaiz).toHaveBeenCalledTimes(invalido ? 1 : 0);
@@ -511,15 +511,12 @@ describe('ServicioUsuario', () => {
       },
     );
 
-    it('registers the device, ignoring a failure, and reacts to an invalid user', async () => {
+    it('registers the device once, ignoring a failure', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       urlServidor.pedirUrl.mockResolvedValue(null);
-      const servicio = await crear({
-        usuario: USUARIO,
-        otras: { fechaUltimaRecibida: '2026-03-01T10:00:00Z' },
-      });
-      servicio.usuarioLogueado();
+      const servicio = await crear();
 
+      servicio.iniciar();
       servicio.iniciar();
       await vi.waitFor(() =>
         expect(error).toHaveBeenCalledWith(
@@ -527,18 +524,22 @@ describe('ServicioUsuario', () => {
         ),
       );
       expect(registroGuardado()).toMatchObject({ plataforma: 'browser' });
+      expect(dispositivo.listo).toHaveBeenCalledTimes(1);
+    });
 
-      TestBed.inject(Eventos).emitir('USUARIO_INVALIDO');
+    it('on an invalid user clears his data and opens the log-in screen', async () => {
+      const servicio = await crear({
+        usuario: USUARIO,
+        otras: { fechaUltimaRecibida: '2026-03-01T10:00:00Z' },
+      });
+      servicio.usuarioLogueado();
+
+      servicio.reaccionarUsuarioInvalido();
       expect(autorizacion()).toBeNull();
       expect(usuarioGuardado()).toBeNull();
       expect(bandeja.limpiar).toHaveBeenCalledTimes(1);
       expect(TestBed.inject(AlmacenLocal).leer('fechaUltimaRecibida')).toBeNull();
       expect(navegador.irComoRaiz).toHaveBeenCalledWith('login');
-
-      // A second start step does not listen twice.
-      servicio.iniciar();
-      TestBed.inject(Eventos).emitir('USUARIO_INVALIDO');
-      expect(navegador.irComoRaiz).toHaveBeenCalledTimes(2);
     });
   });
 });

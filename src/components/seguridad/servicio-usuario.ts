@@ -1,7 +1,6 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlmacenLocal } from '../almacen/almacen-local';
 import { ServicioCuentas } from '../cuentas/servicio-cuentas';
-import { Eventos } from '../eventos/eventos';
 import { InfoAplicacion } from '../info/info-aplicacion';
 import { UrlServidor } from '../info/url-servidor';
 import { Navegador } from '../navegacion/navegador';
@@ -49,29 +48,28 @@ export class ServicioUsuario {
   private readonly info = inject(InfoAplicacion);
   private readonly urlServidor = inject(UrlServidor);
   private readonly infoDispositivo = inject(InfoDispositivo);
-  private readonly eventos = inject(Eventos);
   private readonly navegador = inject(Navegador);
-  private readonly destroyRef = inject(DestroyRef);
 
   private readonly registro: DispositivoRegistro =
     this.almacen.leerJson('dispositivo', esDispositivoRegistro) ?? {};
   private iniciado = false;
 
   /**
-   * Start step: the reaction to an invalid user (the guard logic has subscribed before,
-   * so it runs first) and the device registration, which nobody waits for.
+   * Start step, once the first screen is up: the device registration, which nobody waits
+   * for. The reaction to an invalid user listens from the start (`escucharUsuarioInvalido`).
    */
   iniciar(): void {
     if (this.iniciado) return;
     this.iniciado = true;
-    const suscripcion = this.eventos.escuchar('USUARIO_INVALIDO').subscribe(() => {
-      this.borrarDatos();
-      this.navegador.irComoRaiz('login').catch(() => false);
-    });
-    this.destroyRef.onDestroy(() => suscripcion.unsubscribe());
     this.registrarDispositivo().catch((error: unknown) =>
       console.error(`No se pudo registrar el dispositivo: ${describirFallo(error)}`),
     );
+  }
+
+  /** The server no longer accepts the user: his data go and the log-in screen opens. */
+  reaccionarUsuarioInvalido(): void {
+    this.borrarDatos();
+    this.navegador.irComoRaiz('login').catch(() => false);
   }
 
   /** Logs in; rejects with the `FalloRest` of the refused or failed request. */

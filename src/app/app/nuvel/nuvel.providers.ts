@@ -1,10 +1,14 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { providePasoInicioDiferido } from '../../../config/inicio';
+import { providePasoTrasPrimeraPantalla } from '../../../config/inicio';
 
-/** What the notification sub-application adds at start: the sweep of expired notifications. */
+/**
+ * What the notification sub-application adds at start: the sweep of expired notifications,
+ * once the first screen is up. For a stored user that is the end of the first route, which
+ * the start-up dispatch cancels before his default screen opens.
+ */
 export function provideNuvel(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    providePasoInicioDiferido(() =>
+    providePasoTrasPrimeraPantalla(() =>
       import('../../../components/notificaciones/servicio-borrrado-notificaciones').then(
         ({ ServicioBorrradoNotificaciones }) =>
           (inyector) =>
