@@ -171,6 +171,11 @@ describe('LoginCtrl', () => {
     ['a refused user', fallo(401, { mensaje: TEXTO_USUARIO_INVALIDO }), TEXTO_USUARIO_INVALIDO],
     ['an unreachable server', fallo(0, { mensaje: TEXTO_SIN_CONEXION }), TEXTO_SIN_CONEXION],
     ['any other status', fallo(500, { data: { message: 'Caído' } }), ''],
+    [
+      'a lock-out after wrong passwords',
+      fallo(429, { data: { message: 'Demasiados intentos. Pruebe en 15 minutos.' } }),
+      'Demasiados intentos. Pruebe en 15 minutos.',
+    ],
   ])('on %s shows the failure text and empties both fields', async (_caso, error, texto) => {
     const login = await preparar();
     login.usuario.iniciarSesion.mockRejectedValue(error);

@@ -89,6 +89,17 @@ function textoFalloAplicaciones(fallo: unknown): string {
   return fallo.mensaje || mensajeServidor(fallo) || TEXTO_SIN_APLICACIONES;
 }
 
+/**
+ * The dialog text of a refused log-in: the failure's own text (status 0 and 401). A lock-out
+ * after repeated wrong passwords (429) gives the server's text, which says when to try again;
+ * other statuses carry none.
+ */
+export function textoFalloIngreso(fallo: unknown): string {
+  if (!esFalloRest(fallo)) return '';
+  if (fallo.mensaje) return fallo.mensaje;
+  return fallo.status === 429 ? (mensajeServidor(fallo) ?? '') : '';
+}
+
 function esEmail(texto: string): boolean {
   return !!texto && Validators.email(new FormControl(texto)) === null;
 }
@@ -160,7 +171,7 @@ export class LoginCtrl implements ViewWillEnter {
     try {
       await this.usuario.iniciarSesion(modelo.username, modelo.password);
     } catch (fallo) {
-      this.fallar(esFalloRest(fallo) ? (fallo.mensaje ?? '') : '');
+      this.fallar(textoFalloIngreso(fallo));
       return;
     }
     try {
