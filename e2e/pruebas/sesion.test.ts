@@ -101,7 +101,15 @@ describe('ingreso', () => {
     );
   });
 
-  const casos = [
+  const casos: {
+    usuario: string;
+    contrasena: string;
+    pantalla: string;
+    ruta: string;
+    captura: string;
+    marca: string | null;
+    menu?: string[];
+  }[] = [
     {
       usuario: 'avisos',
       contrasena: 'avisos2026',
@@ -135,7 +143,7 @@ describe('ingreso', () => {
           await esperarSinCargando(pagina);
           assert.equal(await botonesAtrasVisibles(pagina), 0, 'la pantalla por defecto es la raíz');
           await captura(pagina, caso.captura);
-          if ('menu' in caso) {
+          if (caso.menu) {
             // The account menu lists the navigation items, "Notificaciones" last.
             const menu = await abrirMenuIzquierdo(pagina);
             for (const entrada of caso.menu) await texto(menu, entrada).waitFor();
