@@ -35,6 +35,7 @@ import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { Splash } from '../../components/splash/splash';
 import { mostrarAviso, mostrarError } from './alertas';
 import { REGLAS_CREDENCIAL, SIN_AYUDAS_DE_ESCRITURA } from './campos-sesion';
+import { TomaFormularioTemprano, type TomaTemprana } from './toma-formulario-temprano';
 
 export const ESPERA_SPLASH_MS = 1000;
 
@@ -106,6 +107,7 @@ function esEmail(texto: string): boolean {
     IonButton,
     IonIcon,
     IonContent,
+    TomaFormularioTemprano,
   ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -173,6 +175,32 @@ export class LoginCtrl implements ViewWillEnter {
     }
     this.configuracion.irAEstadoPorDefecto();
     this.dialogo.ocultarDialogo();
+  }
+
+  /**
+   * What was typed in the early fields of the start, with the focus and caret where they
+   * were; an "Ingresar" tapped there is done now, once.
+   */
+  protected tomarEntradaTemprana({ entrada, campos }: TomaTemprana): void {
+    const { form, modelo } = this.formulario();
+    const porCampo = { username: 'username', password: 'current-password' } as const;
+    for (const clave of ['username', 'password'] as const) {
+      const valor = entrada[clave];
+      const nativo = campos.get(porCampo[clave]);
+      // The native input at once, so that the caret can go back where it was.
+      if (nativo) nativo.value = valor;
+      if (valor) {
+        modelo[clave] = valor;
+        form.get(clave)?.setValue(valor);
+        form.get(clave)?.markAsDirty();
+      }
+    }
+    const foco = entrada.foco && campos.get(porCampo[entrada.foco.campo]);
+    if (foco && entrada.foco) {
+      foco.focus();
+      foco.setSelectionRange(entrada.foco.inicio, entrada.foco.fin, entrada.foco.direccion);
+    }
+    if (entrada.enviar) void this.login();
   }
 
   protected configurar(): void {
