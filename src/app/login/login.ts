@@ -46,42 +46,54 @@ interface ModeloLogin {
   password: string;
 }
 
-/** The form as it is on entry; rebuilt whole whenever it must be empty again. */
+/**
+ * The form as it is on entry; rebuilt whole whenever it must be empty again. Each field
+ * is drawn by a formly form of its own on the same group, in a task of its own.
+ */
 interface FormularioLogin {
   readonly form: FormGroup;
   readonly modelo: ModeloLogin;
   readonly campos: CampoFormulario[];
+  readonly usuario: CampoFormulario[];
+  readonly contrasena: CampoFormulario[];
 }
 
 function crearFormulario(): FormularioLogin {
+  const [usuario, contrasena] = crearCampos();
   return {
     form: new FormGroup({}),
     modelo: { username: '', password: '' },
-    campos: [
-      {
-        key: 'username',
-        type: 'input',
-        props: {
-          ...REGLAS_CREDENCIAL,
-          icono: 'person-outline',
-          placeholder: 'Usuario o e-mail',
-          attributes: { autocomplete: 'username' },
-        },
-      },
-      {
-        key: 'password',
-        type: 'input',
-        props: {
-          ...REGLAS_CREDENCIAL,
-          type: 'password',
-          icono: 'lock-closed-outline',
-          placeholder: 'Contraseña',
-          uiShowPassword: true,
-          attributes: { autocomplete: 'current-password' },
-        },
-      },
-    ],
+    campos: [usuario, contrasena],
+    usuario: [usuario],
+    contrasena: [contrasena],
   };
+}
+
+function crearCampos(): [CampoFormulario, CampoFormulario] {
+  return [
+    {
+      key: 'username',
+      type: 'input',
+      props: {
+        ...REGLAS_CREDENCIAL,
+        icono: 'person-outline',
+        placeholder: 'Usuario o e-mail',
+        attributes: { autocomplete: 'username' },
+      },
+    },
+    {
+      key: 'password',
+      type: 'input',
+      props: {
+        ...REGLAS_CREDENCIAL,
+        type: 'password',
+        icono: 'lock-closed-outline',
+        placeholder: 'Contraseña',
+        uiShowPassword: true,
+        attributes: { autocomplete: 'current-password' },
+      },
+    },
+  ];
 }
 
 /** Text for a failed fetch of the enabled sub-applications after the server accepted the user. */

@@ -19,12 +19,14 @@ interface EntradaIonic extends ElementoIonic {
   getInputElement(): Promise<HTMLInputElement>;
 }
 
-/** Frames an icon may take to get its picture before the form shows anyway. */
-const CUADROS_ICONOS = 30;
+/** Frames the form's parts may take to be drawn before it shows anyway. */
+const CUADROS_ESPERA = 60;
+
+const siguienteCuadro = () => new Promise((listo) => requestAnimationFrame(listo));
 
 /**
  * On the log-in form: while the early fields of `index.html` are up, the form stays
- * invisible beneath them until all its parts are drawn, icons included; then, in one
+ * invisible beneath them until all its parts are drawn, button and icons included; then, in one
  * go, the early fields go and the form shows in their place with what was typed.
  */
 @Directive({ selector: 'form[appTomaFormularioTemprano]' })
@@ -45,6 +47,11 @@ export class TomaFormularioTemprano {
   }
 
   private async tomarCuandoEsteListo(): Promise<void> {
+    // The button draws in a task after the fields.
+    for (let cuadro = 0; cuadro < CUADROS_ESPERA; cuadro++) {
+      if (this.formulario.querySelector('ion-button[type="submit"]')) break;
+      await siguienteCuadro();
+    }
     const ionic = Array.from(this.formulario.querySelectorAll<ElementoIonic>('*')).filter(
       (e) => e.tagName.startsWith('ION-') && typeof e.componentOnReady === 'function',
     );
@@ -66,9 +73,9 @@ export class TomaFormularioTemprano {
   /** ion-icon reads its picture after its first draw. */
   private async iconosDibujados(): Promise<void> {
     const iconos = Array.from(this.formulario.querySelectorAll('ion-icon'));
-    for (let cuadro = 0; cuadro < CUADROS_ICONOS; cuadro++) {
+    for (let cuadro = 0; cuadro < CUADROS_ESPERA; cuadro++) {
       if (iconos.every((icono) => icono.shadowRoot?.querySelector('svg'))) return;
-      await new Promise((listo) => requestAnimationFrame(listo));
+      await siguienteCuadro();
     }
   }
 }
