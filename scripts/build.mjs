@@ -63,5 +63,8 @@ writeFileSync(archivoInfo, `${JSON.stringify(info, null, 2)}\n`);
 // names a server: without one the first screen asks for the address.
 if (!info.urlServidor) {
   const archivoHtml = path.join(salida, 'index.html');
-  writeFileSync(archivoHtml, readFileSync(archivoHtml, 'utf8').replace(' data-primera="login"', ''));
+  writeFileSync(
+    archivoHtml,
+    readFileSync(archivoHtml, 'utf8').replace(' data-primera="login"', ''),
+  );
 }

@@ -48,24 +48,32 @@ interface ModeloLogin {
 
 /**
  * The form as it is on entry; rebuilt whole whenever it must be empty again. Each field
- * is drawn by a formly form of its own on the same group, in a task of its own.
+ * is drawn by a formly form of its own, in a task of its own, on a group of its own (formly
+ * clears the validators of a group that another formly form has built): `form` joins them.
  */
 interface FormularioLogin {
   readonly form: FormGroup;
   readonly modelo: ModeloLogin;
   readonly campos: CampoFormulario[];
-  readonly usuario: CampoFormulario[];
-  readonly contrasena: CampoFormulario[];
+  readonly usuario: ParteFormulario;
+  readonly contrasena: ParteFormulario;
+}
+
+interface ParteFormulario {
+  readonly grupo: FormGroup;
+  readonly campos: CampoFormulario[];
 }
 
 function crearFormulario(): FormularioLogin {
   const [usuario, contrasena] = crearCampos();
+  const grupoUsuario = new FormGroup({});
+  const grupoContrasena = new FormGroup({});
   return {
-    form: new FormGroup({}),
+    form: new FormGroup({ usuario: grupoUsuario, contrasena: grupoContrasena }),
     modelo: { username: '', password: '' },
     campos: [usuario, contrasena],
-    usuario: [usuario],
-    contrasena: [contrasena],
+    usuario: { grupo: grupoUsuario, campos: [usuario] },
+    contrasena: { grupo: grupoContrasena, campos: [contrasena] },
   };
 }
 
@@ -194,8 +202,9 @@ export class LoginCtrl implements ViewWillEnter {
    * were; an "Ingresar" tapped there is done now, once.
    */
   protected tomarEntradaTemprana({ entrada, campos }: TomaTemprana): void {
-    const { form, modelo } = this.formulario();
+    const { usuario, contrasena, modelo } = this.formulario();
     const porCampo = { username: 'username', password: 'current-password' } as const;
+    const grupos = { username: usuario.grupo, password: contrasena.grupo };
     for (const clave of ['username', 'password'] as const) {
       const valor = entrada[clave];
       const nativo = campos.get(porCampo[clave]);
@@ -203,8 +212,8 @@ export class LoginCtrl implements ViewWillEnter {
       if (nativo) nativo.value = valor;
       if (valor) {
         modelo[clave] = valor;
-        form.get(clave)?.setValue(valor);
-        form.get(clave)?.markAsDirty();
+        grupos[clave].get(clave)?.setValue(valor);
+        grupos[clave].get(clave)?.markAsDirty();
       }
     }
     const foco = entrada.foco && campos.get(porCampo[entrada.foco.campo]);
