@@ -35,6 +35,7 @@ import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { Splash } from '../../components/splash/splash';
 import { mostrarAviso, mostrarError } from './alertas';
 import { REGLAS_CREDENCIAL, SIN_AYUDAS_DE_ESCRITURA } from './campos-sesion';
+import { precalentarCampos } from './precalentar-campos';
 import { TomaFormularioTemprano, type TomaTemprana } from './toma-formulario-temprano';
 
 export const ESPERA_SPLASH_MS = 1000;
@@ -160,6 +161,8 @@ export class LoginCtrl implements ViewWillEnter {
   constructor() {
     addIcons({ settingsOutline });
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
+    // In a task of its own, before the form's.
+    setTimeout(() => precalentarCampos());
   }
 
   /** The navigator keeps the screen in its stack: a return must find it as new. */
