@@ -58,3 +58,13 @@ if (process.env.PLEKO_URL_SERVIDOR !== undefined) {
 }
 if (process.env.PLEKO_SENDER_ID) info.senderId = process.env.PLEKO_SENDER_ID;
 writeFileSync(archivoInfo, `${JSON.stringify(info, null, 2)}\n`);
+
+// On a first start the early log-in fields of index.html show only when the info file
+// names a server: without one the first screen asks for the address.
+if (!info.urlServidor) {
+  const archivoHtml = path.join(salida, 'index.html');
+  writeFileSync(
+    archivoHtml,
+    readFileSync(archivoHtml, 'utf8').replace(' data-primera="login"', ''),
+  );
+}

@@ -13,6 +13,7 @@ import { provideInfoDispositivo } from '../components/plataforma/info-dispositiv
 import { INTERCEPTORES } from '../components/resources/interceptores';
 import { provideBovedaCredenciales } from '../components/seguridad/boveda-credenciales';
 import { escucharUsuarioInvalido } from '../components/seguridad/usuario-invalido';
+import { retirarFormularioTempranoFueraDelLogin } from '../components/splash/formulario-temprano';
 import { providePantallaInicio } from '../components/splash/pantalla-inicio';
 import { EstrategiaRutas } from '../config/estrategia-rutas';
 import { provideInicio, providePasoInicio, providePasoTrasPrimeraPantalla } from '../config/inicio';
@@ -45,6 +46,7 @@ export const appConfig: ApplicationConfig = {
     provideInicio(),
     // First step: the reaction to an invalid user listens before the others.
     providePasoInicio(escucharUsuarioInvalido),
+    providePasoInicio(retirarFormularioTempranoFueraDelLogin),
     // The device registration and the push start wait for the first screen.
     providePasoTrasPrimeraPantalla(() =>
       import('../components/seguridad/servicio-usuario').then(

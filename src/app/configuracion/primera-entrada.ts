@@ -2,6 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { GuardResult, RedirectCommand, Router } from '@angular/router';
 import { UrlServidor } from '../../components/info/url-servidor';
 import { AlmacenCredenciales } from '../../components/seguridad/almacen-credenciales';
+import { recordarPrimeraPantalla } from '../../components/splash/formulario-temprano';
 import { Splash } from '../../components/splash/splash';
 
 /** How long the launch screen stays when the app starts with no address to go on with. */
@@ -24,6 +25,7 @@ export async function primeraEntrada(): Promise<GuardResult> {
   const inyector = inject(Injector);
   const router = inject(Router);
   if (!(await urlServidor.pedirUrl())) {
+    recordarPrimeraPantalla('otra');
     setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
     return true;
   }
@@ -33,10 +35,12 @@ export async function primeraEntrada(): Promise<GuardResult> {
       import('../../components/aplicaciones/configuracion-aplicaciones'),
     ]);
     if (inyector.get(ServicioUsuario).usuarioLogueado()) {
+      recordarPrimeraPantalla('otra');
       inyector.get(ConfiguracionAplicaciones).irAEstadoPorDefecto();
       return false;
     }
   }
+  recordarPrimeraPantalla('login');
   // The log-in screen opens as the first of the history, with nothing to go back to.
   return new RedirectCommand(router.parseUrl('/login'), { replaceUrl: true });
 }

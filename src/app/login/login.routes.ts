@@ -4,6 +4,10 @@ import { Routes } from '@angular/router';
 export const rutasLogin: Routes = [
   {
     path: 'login',
-    loadChildren: () => import('./login-pantalla.routes').then((m) => m.pantallaLogin),
+    // The chunk is run in one task and the screen built in the next, not both in one long one.
+    loadChildren: () =>
+      import('./login-pantalla.routes').then(
+        (m) => new Promise<Routes>((listo) => setTimeout(() => listo(m.pantallaLogin))),
+      ),
   },
 ];

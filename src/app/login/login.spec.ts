@@ -78,10 +78,16 @@ async function preparar() {
   await TestBed.compileComponents();
   const fixture: ComponentFixture<LoginCtrl> = TestBed.createComponent(LoginCtrl);
   const host: HTMLElement = fixture.nativeElement;
-  // The form is drawn in a deferred block.
+  // The form is drawn in deferred blocks, some inside others.
   fixture.detectChanges();
-  for (const bloque of await fixture.getDeferBlocks()) {
-    await bloque.render(DeferBlockState.Complete);
+  let bloques = await fixture.getDeferBlocks();
+  while (bloques.length > 0) {
+    const internos = [];
+    for (const bloque of bloques) {
+      await bloque.render(DeferBlockState.Complete);
+      internos.push(...(await bloque.getDeferBlocks()));
+    }
+    bloques = internos;
   }
   const campo = (placeholder: string) =>
     host.querySelector<Entrada>(`ion-input[placeholder="${placeholder}"]`)!;

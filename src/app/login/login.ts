@@ -35,6 +35,8 @@ import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { Splash } from '../../components/splash/splash';
 import { mostrarAviso, mostrarError } from './alertas';
 import { REGLAS_CREDENCIAL, SIN_AYUDAS_DE_ESCRITURA } from './campos-sesion';
+import { precalentarCampos } from './precalentar-campos';
+import { TomaFormularioTemprano, type TomaTemprana } from './toma-formulario-temprano';
 
 export const ESPERA_SPLASH_MS = 1000;
 
@@ -45,42 +47,62 @@ interface ModeloLogin {
   password: string;
 }
 
-/** The form as it is on entry; rebuilt whole whenever it must be empty again. */
+/**
+ * The form as it is on entry; rebuilt whole whenever it must be empty again. Each field
+ * is drawn by a formly form of its own, in a task of its own, on a group of its own (formly
+ * clears the validators of a group that another formly form has built): `form` joins them.
+ */
 interface FormularioLogin {
   readonly form: FormGroup;
   readonly modelo: ModeloLogin;
   readonly campos: CampoFormulario[];
+  readonly usuario: ParteFormulario;
+  readonly contrasena: ParteFormulario;
+}
+
+interface ParteFormulario {
+  readonly grupo: FormGroup;
+  readonly campos: CampoFormulario[];
 }
 
 function crearFormulario(): FormularioLogin {
+  const [usuario, contrasena] = crearCampos();
+  const grupoUsuario = new FormGroup({});
+  const grupoContrasena = new FormGroup({});
   return {
-    form: new FormGroup({}),
+    form: new FormGroup({ usuario: grupoUsuario, contrasena: grupoContrasena }),
     modelo: { username: '', password: '' },
-    campos: [
-      {
-        key: 'username',
-        type: 'input',
-        props: {
-          ...REGLAS_CREDENCIAL,
-          icono: 'person-outline',
-          placeholder: 'Usuario o e-mail',
-          attributes: { autocomplete: 'username' },
-        },
-      },
-      {
-        key: 'password',
-        type: 'input',
-        props: {
-          ...REGLAS_CREDENCIAL,
-          type: 'password',
-          icono: 'lock-closed-outline',
-          placeholder: 'Contraseña',
-          uiShowPassword: true,
-          attributes: { autocomplete: 'current-password' },
-        },
-      },
-    ],
+    campos: [usuario, contrasena],
+    usuario: { grupo: grupoUsuario, campos: [usuario] },
+    contrasena: { grupo: grupoContrasena, campos: [contrasena] },
   };
+}
+
+function crearCampos(): [CampoFormulario, CampoFormulario] {
+  return [
+    {
+      key: 'username',
+      type: 'input',
+      props: {
+        ...REGLAS_CREDENCIAL,
+        icono: 'person-outline',
+        placeholder: 'Usuario o e-mail',
+        attributes: { autocomplete: 'username' },
+      },
+    },
+    {
+      key: 'password',
+      type: 'input',
+      props: {
+        ...REGLAS_CREDENCIAL,
+        type: 'password',
+        icono: 'lock-closed-outline',
+        placeholder: 'Contraseña',
+        uiShowPassword: true,
+        attributes: { autocomplete: 'current-password' },
+      },
+    },
+  ];
 }
 
 /** Text for a failed fetch of the enabled sub-applications after the server accepted the user. */
@@ -117,6 +139,7 @@ function esEmail(texto: string): boolean {
     IonButton,
     IonIcon,
     IonContent,
+    TomaFormularioTemprano,
   ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -149,6 +172,8 @@ export class LoginCtrl implements ViewWillEnter {
   constructor() {
     addIcons({ settingsOutline });
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
+    // In a task of its own, before the form's.
+    setTimeout(() => precalentarCampos());
   }
 
   /** The navigator keeps the screen in its stack: a return must find it as new. */
@@ -184,6 +209,33 @@ export class LoginCtrl implements ViewWillEnter {
     }
     this.configuracion.irAEstadoPorDefecto();
     this.dialogo.ocultarDialogo();
+  }
+
+  /**
+   * What was typed in the early fields of the start, with the focus and caret where they
+   * were; an "Ingresar" tapped there is done now, once.
+   */
+  protected tomarEntradaTemprana({ entrada, campos }: TomaTemprana): void {
+    const { usuario, contrasena, modelo } = this.formulario();
+    const porCampo = { username: 'username', password: 'current-password' } as const;
+    const grupos = { username: usuario.grupo, password: contrasena.grupo };
+    for (const clave of ['username', 'password'] as const) {
+      const valor = entrada[clave];
+      const nativo = campos.get(porCampo[clave]);
+      // The native input at once, so that the caret can go back where it was.
+      if (nativo) nativo.value = valor;
+      if (valor) {
+        modelo[clave] = valor;
+        grupos[clave].get(clave)?.setValue(valor);
+        grupos[clave].get(clave)?.markAsDirty();
+      }
+    }
+    const foco = entrada.foco && campos.get(porCampo[entrada.foco.campo]);
+    if (foco && entrada.foco) {
+      foco.focus();
+      foco.setSelectionRange(entrada.foco.inicio, entrada.foco.fin, entrada.foco.direccion);
+    }
+    if (entrada.enviar) void this.login();
   }
 
   protected configurar(): void {

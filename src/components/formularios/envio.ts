@@ -28,9 +28,10 @@ export function formularioValido(formulario: AbstractControl): boolean {
 /** Sets `enviado` in the data of every field, through groups. */
 export function marcarEnviado(campos: readonly FormlyFieldConfig[]): void {
   marcar(campos);
-  // The flag is not part of the control state formly watches, so ask it to redraw.
-  const construido = campos.find((campo) => campo.options);
-  construido?.options?.detectChanges?.(raizDe(construido));
+  // The flag is not part of the control state formly watches, so ask it to redraw, once
+  // for each formly form the fields are drawn by.
+  const raices = new Set(campos.filter((campo) => campo.options).map(raizDe));
+  for (const raiz of raices) raiz.options?.detectChanges?.(raiz);
 }
 
 function marcar(campos: readonly FormlyFieldConfig[]): void {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PREFIJO_ALMACEN } from '../../config/constantes';
+import { recordarPrimeraPantalla } from '../splash/formulario-temprano';
 import { BovedaCredenciales } from './boveda-credenciales';
 import { Credenciales, esCredenciales } from './credenciales';
 
@@ -31,13 +32,16 @@ export class AlmacenCredenciales {
     return this.actual ? { ...this.actual } : null;
   }
 
+  /** A stored user starts in his sub-applications; without one the log-in screen opens. */
   guardar(credenciales: Credenciales): Promise<void> {
+    recordarPrimeraPantalla('otra');
     this.actual = { username: credenciales.username, password: credenciales.password };
     const texto = JSON.stringify(this.actual);
     return this.encolar(() => this.boveda.escribir(CLAVE, texto));
   }
 
   borrar(): Promise<void> {
+    recordarPrimeraPantalla('login');
     this.actual = null;
     return this.encolar(() => this.boveda.borrar(CLAVE));
   }
