@@ -10,17 +10,21 @@
 // Settings from the environment: BASE (server and app, default http://localhost:3001),
 // CHROMIUM (default /usr/bin/chromium), REPETICIONES (default 15), RALENTIZAR (CPU slow-down
 // factor through DevTools, default 1; 4 is about a modest phone). Uses the demo user
-// "productor". Also a scenario of `e2e/bench/tarvo.mjs` through `escenario(entorno)`.
+// "productor". Also a scenario of `e2e/bench/tarvo.mjs` through `escenario(entorno)`, which
+// starts a server of its own with COTIZACIONES generated quotes (default 300).
 import { fileURLToPath } from 'node:url';
 import {
   TAREA_LARGA_MS,
   completarLogin,
+  iniciarServidor,
   lanzarNavegador,
   mediana,
   nuevaPagina,
 } from './soporte-bench.mjs';
 
 const OBJETIVO_TAREA_MS = TAREA_LARGA_MS;
+/** How many quotes the scenario of tarvo.mjs loads into its own server. */
+const CANTIDAD = Number(process.env.COTIZACIONES ?? 300);
 const USUARIO = 'productor';
 const CONTRASENA = 'cosecha2026';
 const PANTALLA = '#contenido-shell > app-cotizaciones:not(.ion-page-hidden)';
@@ -172,14 +176,21 @@ export async function medirCotizaciones({
   }
 }
 
-/** The scenario of tarvo.mjs: its own logged-in page on the server of `entorno`. */
+/**
+ * The scenario of tarvo.mjs: a server of its own holding CANTIDAD generated quotes, and a
+ * logged-in page on it in the browser of `entorno`.
+ */
 export async function escenario(entorno) {
-  const { contexto, pagina } = await nuevaPagina(entorno);
+  const servidor = await iniciarServidor({
+    propio: true,
+    admin: ['quotes', '--count', String(CANTIDAD)],
+  });
+  const { contexto, pagina } = await nuevaPagina({ ...entorno, base: servidor.base });
   try {
-    await entrar(pagina, entorno.base);
+    await entrar(pagina, servidor.base);
     const f = await medirCotizaciones({
       pagina,
-      base: entorno.base,
+      base: servidor.base,
       repeticiones: entorno.repeticiones,
       silencio: true,
     });
@@ -194,6 +205,7 @@ export async function escenario(entorno) {
     ];
   } finally {
     await contexto.close();
+    await servidor.detener();
   }
 }
 
