@@ -20,9 +20,11 @@ import {
 import { conPagina, lanzarNavegador, type PaginaPrueba } from '../soporte/navegador.ts';
 import {
   abrirApp,
+  abrirMenuIzquierdo,
   boton,
   campo,
   esperarAlerta,
+  esperarPantalla,
   esperarRuta,
   esperarSinCargando,
   iniciarSesion,
@@ -113,6 +115,27 @@ function hoyEnPagina(pagina: Page, dias = 0): Promise<string> {
 }
 
 describe('new fund request', () => {
+  it('opened from the operations list, goes back to the list, which shows the new request', async () => {
+    await conPagina(navegador, 'fondos-desde-lista', opciones(), async ({ pagina }) => {
+      await abrirApp(pagina, servidor.url);
+      await iniciarSesion(pagina, 'productor', 'cosecha2026');
+      await esperarRuta(pagina, '/app/tarvo');
+      const menu = await abrirMenuIzquierdo(pagina);
+      await texto(menu, 'Operaciones').click();
+      await esperarPantalla(pagina, 'Operaciones');
+      await boton(pagina, 'Nueva operación').click();
+      await boton(pagina, 'Solicitud de fondos').click();
+      await esperarPantalla(pagina, TITULO_FONDOS);
+      await escribir(pagina, 'Importe', '777,25');
+      await elegir(pagina, 'Tipo de solicitud', 'Efectivo');
+      await boton(pagina, 'Solicitar').click();
+      await confirmarConPin(pagina, PIN);
+      await responderAlerta(await esperarAlerta(pagina, { titulo: EXITO }), 'Aceptar');
+      await esperarPantalla(pagina, 'Operaciones');
+      await texto(pagina, /^\$\s777,25$/).waitFor();
+    });
+  });
+
   it('sends a cheque request with its PIN in the header only, then lists it', async () => {
     await conPagina(navegador, 'fondos-cheque', opciones(), async (p) => {
       const { pagina } = p;
