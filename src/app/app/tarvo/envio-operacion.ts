@@ -1,5 +1,7 @@
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { Alertas } from '../../../components/dialogos/alertas';
 import type { DialogoCargando } from '../../../components/dialogos/dialogo-cargando';
+import { pedirPin } from '../../../components/dialogos/dialogo-pin';
 import { esFalloRest, mensajeServidor } from '../../../components/resources/fallo-rest';
 
 export const TEXTO_EXITO = 'La solicitud se ha registrado con éxito.';
@@ -57,4 +59,37 @@ export async function mostrarResultado(
   });
   await alerta.present();
   await alerta.onDidDismiss();
+}
+
+/**
+ * The PIN step of both forms: one dialog and one send at a time, however fast "Solicitar"
+ * or "Aceptar" is tapped; "Cancelar" keeps what was typed for the next opening. The PIN
+ * lives here and in the `Pin` header only: never in the record, a log line, the local
+ * store or a message.
+ */
+export class ConfirmacionConPin {
+  private pin = '';
+  private ocupado = false;
+
+  /** True from the PIN dialog's opening until its send has ended. */
+  get enCurso(): boolean {
+    return this.ocupado;
+  }
+
+  /** A new form starts with an empty PIN field. */
+  olvidar(): void {
+    this.pin = '';
+  }
+
+  async confirmar(modales: ModalController, enviar: (pin: string) => Promise<void>): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      const { aceptado, pin } = await pedirPin(modales, this.pin);
+      this.pin = aceptado ? '' : pin;
+      if (aceptado) await enviar(pin);
+    } finally {
+      this.ocupado = false;
+    }
+  }
 }

@@ -19,7 +19,6 @@ import type { CuentaBancaria, DatosCuenta } from '../../../../components/cuentas
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
-import { pedirPin } from '../../../../components/dialogos/dialogo-pin';
 import {
   CampoFormulario,
   formularioValido,
@@ -33,7 +32,7 @@ import type {
 import { Cuenta } from '../../../../components/resources/cuenta';
 import { SolicitudFondos } from '../../../../components/resources/solicitud-fondos';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
-import { enviarOperacion, mostrarResultado } from '../envio-operacion';
+import { ConfirmacionConPin, enviarOperacion, mostrarResultado } from '../envio-operacion';
 import {
   DiasPorForma,
   ModeloSolicitudFondos,
@@ -134,12 +133,7 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
     tipoSolicitudId: null,
   };
   private reaccionando = false;
-  /**
-   * The text of the PIN dialog's field. It lives here and in the `Pin` header only: never
-   * in the record, a log line, the local store or a message.
-   */
-  private pin = '';
-  private ocupado = false;
+  private readonly confirmacion = new ConfirmacionConPin();
 
   ionViewWillEnter(): void {
     this.iniciar();
@@ -168,7 +162,7 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
     };
     const aviso = { alertaCbu: TEXTO_SIN_CBU };
     const bancoMostrado = { banco: { nombre: null as string | null } };
-    this.pin = '';
+    this.confirmacion.olvidar();
     this.cbus.set({ cuentaId: null });
     this.vistos = { cuentaId: null, tipoSolicitudId: null };
     const formulario: Formulario = {
@@ -188,7 +182,7 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
   /** "Solicitar": a valid form asks for the PIN; an invalid one shows every error line. */
   async confirmarSolicitud(): Promise<void> {
     const f = this.formulario();
-    if (!f || this.ocupado) return;
+    if (!f || this.confirmacion.enCurso) return;
     if (this.esForma('Transferencia') && !this.cbuValido()) {
       // A CBU of an account the user has since left is never sent.
       this.asignar('cbu', null);
@@ -201,16 +195,8 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
   }
 
   /** The PIN dialog; "Cancelar" keeps what was typed for the next time it opens. */
-  async solicitarPin(): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      const { aceptado, pin } = await pedirPin(this.modales, this.pin);
-      this.pin = aceptado ? '' : pin;
-      if (aceptado) await this.enviarSolicitud(pin);
-    } finally {
-      this.ocupado = false;
-    }
+  solicitarPin(): Promise<void> {
+    return this.confirmacion.confirmar(this.modales, (pin) => this.enviarSolicitud(pin));
   }
 
   /** Sends a copy of the record; the form keeps every value whatever the outcome. */

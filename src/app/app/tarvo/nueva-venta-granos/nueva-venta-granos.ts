@@ -19,7 +19,6 @@ import type { CuentaHabilitada, DatosCuenta } from '../../../../components/cuent
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
-import { pedirPin } from '../../../../components/dialogos/dialogo-pin';
 import {
   CampoFormulario,
   formularioValido,
@@ -34,7 +33,7 @@ import type {
 } from '../../../../components/operaciones/datos-operacion';
 import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
-import { enviarOperacion, mostrarResultado } from '../envio-operacion';
+import { ConfirmacionConPin, enviarOperacion, mostrarResultado } from '../envio-operacion';
 import * as reglas from './reglas-venta-granos';
 import { ModeloVentaGranos, copiaParaEnviar, ordenarCosechas } from './reglas-venta-granos';
 
@@ -110,9 +109,7 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
 
   protected readonly formulario = signal<Formulario | null>(null);
 
-  /** The PIN dialog's text: here and in the `Pin` header only. */
-  private pin = '';
-  private ocupado = false;
+  private readonly confirmacion = new ConfirmacionConPin();
 
   ionViewWillEnter(): void {
     this.iniciar();
@@ -120,7 +117,7 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
 
   iniciar(): void {
     const cosechas = ordenarCosechas(this.cosechas());
-    this.pin = '';
+    this.confirmacion.olvidar();
     const modelo: ModeloVentaGranos = {
       cuentaId: this.servicioCuentas.getCuentaSeleccionada()?.id ?? null,
       aplicaId: this.aplicandos()[0]?.id ?? null,
@@ -155,7 +152,7 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
 
   async confirmarSolicitud(): Promise<void> {
     const f = this.formulario();
-    if (!f || this.ocupado) return;
+    if (!f || this.confirmacion.enCurso) return;
     if (!formularioValido(f.form)) {
       marcarEnviado(f.campos);
       return;
@@ -163,16 +160,9 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
     await this.solicitarPin();
   }
 
-  async solicitarPin(): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      const { aceptado, pin } = await pedirPin(this.modales, this.pin);
-      this.pin = aceptado ? '' : pin;
-      if (aceptado) await this.enviarSolicitud(pin);
-    } finally {
-      this.ocupado = false;
-    }
+  /** The PIN dialog; "Cancelar" keeps what was typed for the next time it opens. */
+  solicitarPin(): Promise<void> {
+    return this.confirmacion.confirmar(this.modales, (pin) => this.enviarSolicitud(pin));
   }
 
   async enviarSolicitud(pin: string): Promise<void> {
