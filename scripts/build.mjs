@@ -10,6 +10,7 @@ import { marcarCompilacionAnticipada } from './pistas-compilacion.mjs';
 import { OBJETIVO_CUENTAS_KIB, medirPantallaCuentas } from './pantalla-cuentas.mjs';
 import { precargarIniciales } from './precargas.mjs';
 import { LIMITE_INICIAL_KIB, medirInicial } from './presupuesto-inicial.mjs';
+import { generarManifiestoTrabajador } from './trabajador.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const claveMapas = process.env.PLEKO_MAPS_KEY ?? '';
@@ -68,3 +69,6 @@ if (!info.urlServidor) {
     readFileSync(archivoHtml, 'utf8').replace(' data-primera="login"', ''),
   );
 }
+
+// Last: the service worker's hash table must describe the files as they are served.
+generarManifiestoTrabajador(salida);
