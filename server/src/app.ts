@@ -39,11 +39,21 @@ export const redactUrl = (url: string) => url.replace(/([?&]token=)[^&#]*/gi, '$
 const acceptsHtml = (request: FastifyRequest) =>
   (request.headers.accept ?? '').includes('text/html');
 
+/** Files that name the app's current version: a browser asks for them again on every use. */
+const VERSION_FILES = new Set([
+  'index.html',
+  'text/info.json',
+  'ngsw.json',
+  'ngsw-worker.js',
+  'ngsw-pleko.js',
+  'safety-worker.js',
+  'manifest.webmanifest',
+]);
+
 /** Angular's build names its bundles "name-HASH.ext" with an eight-character upper-case hash. */
 export function cacheControlFor(path: string): string {
   const p = path.replaceAll('\\', '/');
-  if (p.endsWith('/index.html') || p === 'index.html' || p.endsWith('/text/info.json'))
-    return 'no-cache';
+  for (const name of VERSION_FILES) if (p === name || p.endsWith(`/${name}`)) return 'no-cache';
   if (/-[A-Z0-9]{8}(\.[a-z0-9]+)+$/.test(p)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
@@ -170,6 +180,8 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
       cacheControl: false,
       setHeaders: (res, path) => {
         res.setHeader('cache-control', cacheControlFor(path));
+        if (path.endsWith('.webmanifest'))
+          res.setHeader('content-type', 'application/manifest+json; charset=utf-8');
         res.setHeader('content-security-policy', policy);
       },
     });

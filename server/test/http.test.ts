@@ -22,6 +22,9 @@ beforeAll(async () => {
     `<!doctype html><title>app</title><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'">`,
   );
   writeFileSync(join(dir, 'main-AB12CD34.js'), 'console.log(1)');
+  for (const file of ['ngsw.json', 'ngsw-worker.js', 'ngsw-pleko.js'])
+    writeFileSync(join(dir, file), file.endsWith('.json') ? '{}' : '');
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Pleko"}');
   writeFileSync(join(dir, 'text', 'info.json'), INFO);
   s = await startServer({ staticDir: dir, corsOrigins: ['https://app.firma.test'] });
 });
@@ -34,10 +37,21 @@ describe('serving the app', () => {
   it.each([
     ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
     ['/text/info.json', 'no-cache'],
+    // A deploy must be noticed: the worker and its control file are asked for afresh.
+    ['/ngsw.json', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/ngsw-pleko.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('serves %s with cache-control %s', async (url, cache) => {
     const r = await s.app.inject({ url });
     expect(r.statusCode).toBe(200);
     expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it('serves the web app manifest as application/manifest+json', async () => {
+    const r = await s.app.inject({ url: '/manifest.webmanifest' });
+    expect(r.headers['content-type']).toMatch(/^application\/manifest\+json\b/);
+    expect(r.json()).toEqual({ name: 'Pleko' });
   });
 
   it.each(['/', '/login', '/app/tarvo/informacion-cuenta'])(
@@ -129,6 +143,7 @@ describe('security headers', () => {
     ['an app route', '/app/nuvel/bandeja-de-entrada', HTML],
     ['a bundle', '/main-AB12CD34.js', ANGULAR],
     ['the info file', '/text/info.json', ANGULAR],
+    ['the service worker', '/ngsw-pleko.js', '*/*'],
   ])('%s carries a policy the app and its maps work under', async (_l, url, accept) => {
     const r = await s.app.inject({ url, headers: { accept } });
     expect(r.statusCode).toBe(200);
@@ -144,6 +159,8 @@ describe('security headers', () => {
     // The user may point the app at any server; pictures come from there too.
     expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http:', 'https:']));
     expect(policy['img-src']).toEqual(expect.arrayContaining(['http:', 'https:', 'data:']));
+    expect(policy['manifest-src']).toEqual(["'self'"]);
+    expect(policy['worker-src']).toEqual(["'self'", 'blob:']);
     expect(r.headers['x-frame-options']).toBe('DENY');
     expect(r.headers['referrer-policy']).toBe('no-referrer');
   });
@@ -239,6 +256,8 @@ describe('log safety', () => {
     ['/srv/app/index.html', 'no-cache'],
     ['favicon.ico', 'no-cache'],
     ['file-download.js', 'no-cache'],
+    ['/srv/app/ngsw.json', 'no-cache'],
+    ['C:\\app\\ngsw-worker.js', 'no-cache'],
   ])('cache-control of %s', (path, expected) => {
     expect(cacheControlFor(path)).toBe(expected);
   });

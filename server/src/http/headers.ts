@@ -17,6 +17,7 @@ const decodeAttribute = (value: string) =>
  * allowed by their hashes only. The user may point the app at any server,
  * whose answers and pictures it loads, so connections and images may go to
  * any http(s) address. Styles must stay inline: Angular and Ionic write them.
+ * The web app's manifest and service worker come from the app itself.
  */
 export function appPolicy(indexHtml: string): string {
   const inline = new Set<string>();
@@ -43,6 +44,7 @@ export function appPolicy(indexHtml: string): string {
     'connect-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
     'frame-src': ['*.google.com'],
     'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'frame-ancestors': ["'none'"],
