@@ -45,14 +45,20 @@ export interface OpcionesContexto {
   info?: OpcionesInfo;
   /** Texts whose every visible frame is recorded (see `textosVistos`). */
   vigilarTextos?: string[];
+  /**
+   * Lets the app register its service worker. Off by default: a worker that takes over the
+   * page mid-test would answer requests that the test routes or counts.
+   */
+  trabajador?: boolean;
 }
 
 /** One test's browser: an empty profile at a phone's size, with the routed info file. */
 export async function nuevoContexto(
   navegador: Browser,
-  { info, vigilarTextos = [] }: OpcionesContexto,
+  { info, vigilarTextos = [], trabajador = false }: OpcionesContexto,
 ): Promise<BrowserContext> {
   const contexto = await navegador.newContext({
+    serviceWorkers: trabajador ? 'allow' : 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

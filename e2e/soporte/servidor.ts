@@ -43,8 +43,14 @@ export function puertoLibre(): Promise<number> {
   });
 }
 
-/** `publicUrl: false` leaves `PUBLIC_URL` unset, as a plain `npm start` does. */
-export async function iniciarServidor({ publicUrl = true } = {}): Promise<ServidorPrueba> {
+/**
+ * `publicUrl: false` leaves `PUBLIC_URL` unset, as a plain `npm start` does; `carpetaApp`
+ * serves another copy of the built app (one that a test changes, say).
+ */
+export async function iniciarServidor({
+  publicUrl = true,
+  carpetaApp = APP_CONSTRUIDA,
+} = {}): Promise<ServidorPrueba> {
   comprobarConstrucciones();
   const carpeta = await mkdtemp(path.join(os.tmpdir(), 'pleko-e2e-'));
   const baseDatos = path.join(carpeta, 'pleko.db');
@@ -55,7 +61,7 @@ export async function iniciarServidor({ publicUrl = true } = {}): Promise<Servid
     PORT: String(puerto),
     HOST: '127.0.0.1',
     DATABASE: baseDatos,
-    STATIC_DIR: APP_CONSTRUIDA,
+    STATIC_DIR: carpetaApp,
     PUBLIC_URL: url,
     SEED: '1',
     LOG_REQUESTS: '0',
@@ -72,7 +78,7 @@ export async function iniciarServidor({ publicUrl = true } = {}): Promise<Servid
   proceso.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
 
   try {
-    await esperarRespuesta(url, proceso, () => salida);
+    await esperarRespuesta(url, carpetaApp, proceso, () => salida);
   } catch (error) {
     await terminar(proceso);
     await rm(carpeta, { recursive: true, force: true });
@@ -119,6 +125,7 @@ export async function iniciarServidor({ publicUrl = true } = {}): Promise<Servid
 
 async function esperarRespuesta(
   url: string,
+  carpetaApp: string,
   proceso: ChildProcess,
   salida: () => string,
 ): Promise<void> {
@@ -132,7 +139,7 @@ async function esperarRespuesta(
       const respuesta = await fetch(`${url}/text/info.json`, { signal: AbortSignal.timeout(1000) });
       if (respuesta.ok) return;
       if (respuesta.status === 404) {
-        throw new Error(`El servidor no sirve la app desde ${APP_CONSTRUIDA}:\n${salida()}`);
+        throw new Error(`El servidor no sirve la app desde ${carpetaApp}:\n${salida()}`);
       }
     } catch (error) {
       if (error instanceof Error && error.message.startsWith('El servidor')) throw error;

@@ -6,6 +6,7 @@ import {
   withComponentInputBinding,
   withNavigationErrorHandler,
 } from '@angular/router';
+import { provideActualizacionesWeb } from '../components/actualizaciones/actualizaciones-web';
 import { provideAlmacenPlataforma } from '../components/almacen/almacen-plataforma';
 import { provideRed } from '../components/content-banner/red';
 import { provideClientePush } from '../components/notificaciones/cliente-push';
@@ -64,5 +65,7 @@ export const appConfig: ApplicationConfig = {
       ),
     ),
     provideNuvel(),
+    // The web app's service worker and its update offer; never on the phone.
+    provideActualizacionesWeb(),
   ],
 };
