@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Alertas } from '../dialogos/alertas';
 
@@ -9,6 +9,15 @@ export const ARCHIVO_TRABAJADOR = 'ngsw-pleko.js';
 export const TEXTO_NUEVA_VERSION = 'Hay una nueva versión de la app.';
 export const TEXTO_VERSION_PERDIDA =
   'La versión de la app en uso ya no está disponible. Se recargará la app.';
+
+/** Loads the page again: a new page gets the newest version the worker holds. */
+export const RECARGAR_PAGINA = new InjectionToken<() => void>('RECARGAR_PAGINA', {
+  providedIn: 'root',
+  factory: () => {
+    const documento = inject(DOCUMENT);
+    return () => documento.location.reload();
+  },
+});
 
 /**
  * What Angular's worker posts to its pages: the messages that `SwUpdate` reads, of which
@@ -39,6 +48,7 @@ export class ServicioActualizaciones {
   private readonly documento = inject(DOCUMENT);
   private readonly toasts = inject(ToastController);
   private readonly alertas = inject(Alertas);
+  private readonly recargar = inject(RECARGAR_PAGINA);
   private registro?: RegistroTrabajadores;
   private versionNueva = false;
   private oferta?: Promise<unknown>;
@@ -137,10 +147,6 @@ export class ServicioActualizaciones {
     } finally {
       this.recargar();
     }
-  }
-
-  private recargar(): void {
-    this.documento.location.reload();
   }
 }
 
