@@ -3,12 +3,7 @@
 // and a deploy noticed and offered as a reload. It serves a copy of the build, so that a
 // test can "deploy" a changed one.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { revisarAccesibilidad } from '../soporte/accesibilidad.ts';
 import { captura, conPagina, lanzarNavegador } from '../soporte/navegador.ts';
@@ -16,37 +11,33 @@ import {
   abrirApp,
   abrirMenuIzquierdo,
   boton,
-  esperarQue,
   esperarRuta,
   esperarSinCargando,
   iniciarSesion,
   seMantiene,
   texto,
 } from '../soporte/pantallas.ts';
-import { APP_CONSTRUIDA, RAIZ } from '../soporte/rutas.ts';
 import { iniciarServidor, type ServidorPrueba } from '../soporte/servidor.ts';
-
-const ejecutar = promisify(execFile);
+import {
+  CACHE_ARCHIVOS,
+  contenidoCaches,
+  copiarApp,
+  esperarTrabajadorInstalado,
+  volverAlFrente,
+  type CopiaApp,
+} from '../soporte/trabajador.ts';
 
 const ALERTA_VENCIMIENTO = 'Tiene una factura que vence en los próximos 5 días.';
 const NUEVA_VERSION = 'Hay una nueva versión de la app.';
 
-interface ControlTrabajador {
-  assetGroups: { name: string; urls: string[] }[];
-  hashTable: Record<string, string>;
-}
-
-let carpeta: string;
-let copia: string;
+let copia: CopiaApp;
 let servidor: ServidorPrueba;
 let navegador: Browser;
 
 before(async () => {
-  carpeta = await mkdtemp(path.join(os.tmpdir(), 'pleko-pwa-'));
-  copia = path.join(carpeta, 'browser');
-  await cp(APP_CONSTRUIDA, copia, { recursive: true });
+  copia = await copiarApp();
   [servidor, navegador] = await Promise.all([
-    iniciarServidor({ carpetaApp: copia }),
+    iniciarServidor({ carpetaApp: copia.carpeta }),
     lanzarNavegador(),
   ]);
 });
@@ -54,45 +45,13 @@ before(async () => {
 after(async () => {
   await navegador?.close();
   await servidor?.detener();
-  if (carpeta) await rm(carpeta, { recursive: true, force: true });
+  await copia?.borrar();
 });
-
-async function control(): Promise<ControlTrabajador> {
-  return JSON.parse(await readFile(path.join(copia, 'ngsw.json'), 'utf8')) as ControlTrabajador;
-}
 
 /** Width and height from a PNG's header. */
 function medidasPng(datos: Buffer): [number, number] {
   assert.equal(datos.subarray(1, 4).toString('latin1'), 'PNG', 'es un PNG');
   return [datos.readUInt32BE(16), datos.readUInt32BE(20)];
-}
-
-/** Every URL held in the page's caches, by cache name. */
-function contenidoCaches(pagina: Page): Promise<Record<string, string[]>> {
-  return pagina.evaluate(async () => {
-    const todo: Record<string, string[]> = {};
-    for (const nombre of await caches.keys()) {
-      const cache = await caches.open(nombre);
-      todo[nombre] = (await cache.keys()).map((pedido) => new URL(pedido.url).pathname);
-    }
-    return todo;
-  });
-}
-
-/** Until the worker controls the page and holds every file of both groups. */
-async function esperarTrabajadorInstalado(pagina: Page): Promise<void> {
-  const { assetGroups } = await control();
-  await esperarQue(
-    async () => {
-      if (!(await pagina.evaluate(() => !!navigator.serviceWorker.controller))) return false;
-      const enCache = Object.entries(await contenidoCaches(pagina))
-        .filter(([nombre]) => /:assets:.*:cache$/.test(nombre))
-        .flatMap(([, urls]) => urls);
-      return assetGroups.every((g) => g.urls.every((url) => enCache.includes(url)));
-    },
-    'el service worker instalado con todos los archivos de la app',
-    30_000,
-  );
 }
 
 /** What a request from the page got: its status, or "sin respuesta" when none came. */
@@ -171,7 +130,7 @@ describe('la app instalable', () => {
     }
     const info = await fetch(`${servidor.url}/text/info.json`);
     assert.equal(info.headers.get('cache-control'), 'no-cache');
-    const { assetGroups } = await control();
+    const { assetGroups } = await copia.control();
     const archivos = assetGroups.flatMap((g) => g.urls);
     assert.ok(archivos.includes('/index.html'));
     assert.ok(!archivos.some((u) => u.startsWith('/text/')), 'el archivo de información no');
@@ -183,13 +142,26 @@ describe('la app instalable', () => {
       await abrirApp(pagina, servidor.url);
       await iniciarSesion(pagina, 'avisos', 'avisos2026');
       await entrarALaBandeja(pagina);
-      await esperarTrabajadorInstalado(pagina);
+      await esperarTrabajadorInstalado(pagina, copia);
+      // Chromium's own verdict on the manifest, its icons and the worker.
+      const cdp = await contexto.newCDPSession(pagina);
+      const manifiesto = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+      assert.deepEqual(manifiesto.errors, [], 'el manifiesto sin errores');
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      // A test's context is a private window, where nothing installs; the app's part holds.
+      assert.deepEqual(
+        installabilityErrors.filter((e) => e.errorId !== 'in-incognito'),
+        [],
+        'la app se puede instalar',
+      );
 
       // A start online under the worker: the API's answers pass it by.
       await pagina.reload();
       await entrarALaBandeja(pagina);
       const guardadas = await contenidoCaches(pagina);
-      const { hashTable } = await control();
+      const { hashTable } = await copia.control();
       for (const [nombre, urls] of Object.entries(guardadas)) {
         for (const url of urls) {
           assert.ok(
@@ -198,7 +170,7 @@ describe('la app instalable', () => {
             ),
             `${url} no está en la cache ${nombre}`,
           );
-          if (/:assets:.*:cache$/.test(nombre)) assert.ok(url in hashTable, url);
+          if (CACHE_ARCHIVOS.test(nombre)) assert.ok(url in hashTable, url);
         }
       }
       // No demo text of the server's answers is held anywhere the page can read.
@@ -226,28 +198,10 @@ describe('la app instalable', () => {
       assert.equal(await pedirDesdeLaPagina(pagina, 'Aplicacion'), 'sin respuesta');
       await contexto.setOffline(false);
 
-      // Deploy: a changed index.html and the control file written again.
-      const indice = path.join(copia, 'index.html');
-      await writeFile(
-        indice,
-        (await readFile(indice, 'utf8')).replace(
-          '</head>',
-          '<meta name="despliegue-e2e" content="2"></head>',
-        ),
-      );
-      await ejecutar(
-        process.execPath,
-        [
-          path.join(RAIZ, 'node_modules', '@angular', 'service-worker', 'ngsw-config.js'),
-          copia,
-          path.join(RAIZ, 'ngsw-config.json'),
-          '/',
-        ],
-        { cwd: '/' },
-      );
+      await copia.desplegar('2');
 
       // The app comes back to the foreground: it asks, the worker finds the new version.
-      await pagina.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await volverAlFrente(pagina);
       const aviso = pagina.locator('ion-toast').filter({ hasText: NUEVA_VERSION });
       await aviso.waitFor({ timeout: 20_000 });
       await revisarAccesibilidad(pagina, 'aviso de nueva versión');
@@ -275,7 +229,7 @@ describe('la app instalable', () => {
         await iniciarSesion(pagina, 'productor', 'cosecha2026');
         await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
         await esperarSinCargando(pagina);
-        await esperarTrabajadorInstalado(pagina);
+        await esperarTrabajadorInstalado(pagina, copia);
 
         await contexto.setOffline(true);
         await pagina.reload();

@@ -116,6 +116,8 @@ export class ServicioActualizaciones {
         message: TEXTO_NUEVA_VERSION,
         position: 'bottom',
         layout: 'stacked',
+        // The default's buttons take the primary green, too dark on the toast's grey.
+        color: 'dark',
         buttons: [
           { text: 'Recargar', handler: () => this.recargar() },
           { text: 'Más tarde', role: 'cancel' },
