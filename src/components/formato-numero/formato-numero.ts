@@ -23,6 +23,11 @@ export function numeroDe(valor: unknown): number | null {
   return null;
 }
 
+/** The symbol that amounts are shown with: the server's, or the locale's when it sent none. */
+export function simboloMoneda(moneda: unknown): string {
+  return typeof moneda === 'string' && moneda.trim() ? moneda.trim() : MONEDA_POR_DEFECTO;
+}
+
 /**
  * An amount as es-AR currency: the server's symbol, a no-break space and the figure
  * ("U$S 305,50"; the sign before the symbol, "-$ 80,00", as the locale writes it). The
@@ -31,7 +36,7 @@ export function numeroDe(valor: unknown): number | null {
  */
 export function formatoMoneda(importe: unknown, moneda?: unknown): string {
   if (typeof importe !== 'number' || !Number.isFinite(importe)) return '';
-  const simbolo = typeof moneda === 'string' && moneda.trim() ? moneda.trim() : MONEDA_POR_DEFECTO;
+  const simbolo = simboloMoneda(moneda);
   const cifra = DOS_DECIMALES.format(Math.abs(importe));
   // -0,001 rounds to 0,00: no sign on a figure that reads as zero.
   const signo = importe < 0 && cifra !== CERO ? '-' : '';

@@ -1,8 +1,13 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { shareOutline, shareSocialOutline } from 'ionicons/icons';
 import { Movimiento } from '../../../../components/cuentas/datos-cuenta';
 import { ListaUltimosMovimientosDetallado } from '../../../../components/listas/lista-ultimos-movimientos-detallado';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
@@ -17,6 +22,8 @@ import { TituloImagen } from '../../barra-shell/titulo-imagen';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButton,
+    IonIcon,
     BarraShellInicio,
     BarraShellFin,
     TituloImagen,
@@ -28,7 +35,22 @@ import { TituloImagen } from '../../barra-shell/titulo-imagen';
       <ion-toolbar color="light">
         <app-barra-shell-inicio slot="start" />
         <ion-title><app-titulo-imagen /></ion-title>
-        <app-barra-shell-fin slot="end" />
+        <app-barra-shell-fin slot="end">
+          @if (movimientos().length) {
+            <ion-button
+              aria-label="Compartir movimientos"
+              [disabled]="compartiendo()"
+              (click)="compartir()"
+            >
+              <ion-icon
+                slot="icon-only"
+                ios="share-outline"
+                md="share-social-outline"
+                aria-hidden="true"
+              />
+            </ion-button>
+          }
+        </app-barra-shell-fin>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -55,4 +77,44 @@ export class UltimosMovimientosCtrl {
   readonly movimientos = input<readonly Movimiento[]>([]);
   /** Route parameter: the currency symbol of the amounts. */
   readonly moneda = input<string | undefined>(undefined);
+  /** Route parameter: the balance kind. */
+  readonly tipo = input('');
+  /** Route parameter: the account's `cue_id_sistema`. */
+  readonly cuenta = input('');
+
+  private readonly inyector = inject(Injector);
+  private readonly toasts = inject(ToastController);
+
+  /** One share at a time: the button waits for the share sheet to close. */
+  protected readonly compartiendo = signal(false);
+
+  constructor() {
+    addIcons({ shareOutline, shareSocialOutline });
+  }
+
+  /** The rows on display as a CSV file, through the platform's share sheet or a download. */
+  async compartir(): Promise<void> {
+    if (this.compartiendo()) return;
+    this.compartiendo.set(true);
+    try {
+      // The file's builder and the share plugins load with the first tap.
+      const { CompartirMovimientos } = await import('./compartir-movimientos');
+      await this.inyector.get(CompartirMovimientos).compartir({
+        movimientos: this.movimientos(),
+        moneda: this.moneda(),
+        tipo: this.tipo(),
+        cuenta: this.cuenta(),
+      });
+    } catch (error) {
+      console.error('No se pudieron compartir los movimientos', error);
+      await this.mensaje('No se pudieron compartir los movimientos');
+    } finally {
+      this.compartiendo.set(false);
+    }
+  }
+
+  private async mensaje(texto: string): Promise<void> {
+    const toast = await this.toasts.create({ message: texto, duration: 2000, position: 'middle' });
+    await toast.present();
+  }
 }
