@@ -172,6 +172,26 @@ export class BandejaDeEntrada {
     this.cambiar(id, { not_leida: false });
   }
 
+  /**
+   * Marks these notifications read in one change with one save ("Marcar todas como
+   * leídas"). Ids that are not stored and notifications already read are left as they
+   * are; when nothing changes nothing is saved. The number marked.
+   */
+  marcarComoLeidas(ids: Iterable<number>): number {
+    const marcar = new Set(ids);
+    if (marcar.size === 0) return 0;
+    let marcadas = 0;
+    const lista = this.lista.map((n) => {
+      if (n.not_leida || !marcar.has(n.not_id)) return n;
+      marcadas++;
+      return Object.freeze({ ...n, not_leida: true });
+    });
+    if (marcadas === 0) return 0;
+    this.lista = lista;
+    this.guardar();
+    return marcadas;
+  }
+
   /** Makes it a favourite; false when the id is not stored. */
   archivarNotificacion(id: number): boolean {
     return this.cambiar(id, { not_archivada: true });
