@@ -396,6 +396,55 @@ describe('BandejaDeEntrada', () => {
     });
   });
 
+  describe('marcarComoLeidas', () => {
+    it('marks the stored unread ones of the list with one change and one save', async () => {
+      const { bandeja, almacen } = await bandejaDeCinco();
+      const antes = bandeja.notificaciones();
+      const escribir = vi.spyOn(almacen, 'escribir');
+      // 1 is a favourite, 2 is read already, 99 is not stored.
+      expect(bandeja.marcarComoLeidas([1, 2, 4, 99])).toBe(2);
+
+      expect(escribir.mock.calls.map(([clave]) => clave)).toEqual(['notificaciones']);
+      const despues = bandeja.notificaciones();
+      expect(despues.map((n) => [n.not_id, n.not_leida, n.not_archivada])).toEqual([
+        [1, true, true],
+        [2, true, false],
+        [3, false, true],
+        [4, true, false],
+        [5, false, false],
+      ]);
+      // Untouched entries are shared with the last snapshot; the marked ones are new.
+      expect([despues[1], despues[2], despues[4]]).toEqual([antes[1], antes[2], antes[4]]);
+      expect(despues[3]).not.toBe(antes[3]);
+      expect([bandeja.cantidadNoLeidas('mercado'), bandeja.totalNoLeidas()]).toEqual([0, 1]);
+    });
+
+    it('stores the same text as marking them one by one', async () => {
+      const juntas = await bandejaDeCinco();
+      juntas.bandeja.marcarComoLeidas([4, 5]);
+      const texto = juntas.almacen.leer('notificaciones');
+      TestBed.resetTestingModule();
+      const deAUna = await bandejaDeCinco();
+      deAUna.bandeja.marcarComoLeida(4);
+      deAUna.bandeja.marcarComoLeida(5);
+      expect(texto).toBe(deAUna.almacen.leer('notificaciones'));
+    });
+
+    it.each([
+      ['no ids', []],
+      ['ids that are not stored', [9, 10]],
+      ['ids of read notifications only', [2]],
+      ['ids of another type', ['4' as unknown as number]],
+    ])('with %s changes and saves nothing', async (_caso, marcar) => {
+      const { bandeja, almacen } = await bandejaDeCinco();
+      const antes = bandeja.notificaciones();
+      const escribir = vi.spyOn(almacen, 'escribir');
+      expect(bandeja.marcarComoLeidas(marcar)).toBe(0);
+      expect(bandeja.notificaciones()).toBe(antes);
+      expect(escribir).not.toHaveBeenCalled();
+    });
+  });
+
   describe('published list', () => {
     it('is a new snapshot after each change, whose entries screens cannot change', async () => {
       const { bandeja, almacen } = await bandejaDeCinco();
