@@ -34,8 +34,13 @@ const recibida = (id: number, not_tipo: string, cambios: Partial<NotificacionRec
 async function montar(modal: { dismiss: () => Promise<boolean> } | null = null) {
   const navegador = { irSinAtras: vi.fn(() => Promise.resolve(true)) };
   const menus = { close: vi.fn(() => Promise.resolve(true)) };
+  /** Closes the popup that is open, as a tap on one of its buttons does. */
+  let cerrarAlerta = (): void => undefined;
   const alertas = {
-    create: vi.fn((_o: AlertOptions) => Promise.resolve({ present: () => Promise.resolve() })),
+    create: vi.fn((_o: AlertOptions) => {
+      const cerrada = new Promise<void>((resolver) => (cerrarAlerta = resolver));
+      return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => cerrada });
+    }),
   };
   const toasts = { create: vi.fn(() => Promise.resolve({ present: () => Promise.resolve() })) };
   TestBed.configureTestingModule({
@@ -80,6 +85,7 @@ async function montar(modal: { dismiss: () => Promise<boolean> } | null = null) 
     entrada,
     nota: () => entrada()?.querySelector('p')?.textContent?.trim(),
     estable: () => fixture.whenStable(),
+    cerrarAlerta: () => cerrarAlerta(),
   };
 }
 
@@ -198,8 +204,9 @@ describe('MenuBandejasCtrl', () => {
       const p = await montar();
       for (let id = 1; id <= cantidad; id++) p.store.agregarNotificacion(recibida(id, 'Clima'));
       await p.mostrar('Todas');
-      await p.fixture.componentInstance.marcarTodasComoLeidas();
-      expect(p.alertas.create).toHaveBeenCalledTimes(pregunta ? 1 : 0);
+      void p.fixture.componentInstance.marcarTodasComoLeidas();
+      await vi.waitFor(() => expect(p.alertas.create).toHaveBeenCalledTimes(pregunta ? 1 : 0));
+      await p.estable();
       expect(noLeidas(p)).toHaveLength(pregunta ? cantidad : 0);
     });
 
@@ -207,7 +214,8 @@ describe('MenuBandejasCtrl', () => {
       const p = await montar();
       for (let id = 1; id <= 60; id++) p.store.agregarNotificacion(recibida(id, 'Clima'));
       await p.mostrar('Clima');
-      await p.fixture.componentInstance.marcarTodasComoLeidas();
+      const marcando = p.fixture.componentInstance.marcarTodasComoLeidas();
+      await vi.waitFor(() => expect(p.alertas.create).toHaveBeenCalled());
       const opciones = p.alertas.create.mock.calls[0][0];
       expect(opciones.header).toBe('Se marcarán como leídas 60 notificaciones de la bandeja Clima');
       const [si, no] = opciones.buttons as AlertButton[];
@@ -219,9 +227,13 @@ describe('MenuBandejasCtrl', () => {
 
       // One arriving while the question is open stays unread.
       p.store.agregarNotificacion(recibida(61, 'Clima'));
-      await si.handler?.(undefined);
-      await vi.waitFor(() => expect(p.toasts.create).toHaveBeenCalled());
+      expect(si.handler?.(undefined)).toBeUndefined();
+      // Marked at once; the menu closes once the popup has gone.
       expect(noLeidas(p)).toEqual([61]);
+      expect(p.menus.close).not.toHaveBeenCalled();
+      p.cerrarAlerta();
+      await marcando;
+      expect(p.menus.close).toHaveBeenCalled();
       expect(p.toasts.create).toHaveBeenCalledWith(
         expect.objectContaining({ message: 'Se marcaron como leídas 60 notificaciones' }),
       );

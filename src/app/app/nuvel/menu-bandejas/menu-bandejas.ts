@@ -209,17 +209,27 @@ export class MenuBandejasCtrl {
     const marcar = this.marcarLeidas();
     if (!marcar || marcar.ids.length === 0) return;
     if (marcar.ids.length <= MAXIMO_SIN_CONFIRMAR) {
-      await this.marcar(marcar.ids);
+      await this.cerrarTrasMarcar(this.bandeja.marcarComoLeidas(marcar.ids));
       return;
     }
+    let marcadas = 0;
     const alerta = await this.alertas.create({
       header: textoConfirmarLeidas(marcar.ids.length, marcar.bandeja),
       buttons: [
-        { text: 'Si', handler: () => void this.marcar(marcar.ids) },
+        {
+          text: 'Si',
+          handler: () => {
+            marcadas = this.bandeja.marcarComoLeidas(marcar.ids);
+          },
+        },
         { text: 'No', role: 'cancel' },
       ],
     });
     await alerta.present();
+    // The menu closes once the popup has gone: when two of Ionic's dialogs close at the
+    // same moment, neither gives the screen back to assistive technologies.
+    await alerta.onDidDismiss();
+    if (marcadas > 0) await this.cerrarTrasMarcar(marcadas);
   }
 
   /** Opens the tray without a back step, closing the side menu and the filter dialog. */
@@ -229,8 +239,7 @@ export class MenuBandejasCtrl {
     void this.dialogo?.dismiss();
   }
 
-  private async marcar(ids: readonly number[]): Promise<void> {
-    const marcadas = this.bandeja.marcarComoLeidas(ids);
+  private async cerrarTrasMarcar(marcadas: number): Promise<void> {
     void this.menus.close();
     void this.dialogo?.dismiss();
     if (marcadas === 0) return;
