@@ -419,15 +419,50 @@ describe('BandejaDeEntrada', () => {
       expect([bandeja.cantidadNoLeidas('mercado'), bandeja.totalNoLeidas()]).toEqual([0, 1]);
     });
 
-    it('stores the same text as marking them one by one', async () => {
-      const juntas = await bandejaDeCinco();
-      juntas.bandeja.marcarComoLeidas([4, 5]);
-      const texto = juntas.almacen.leer('notificaciones');
-      TestBed.resetTestingModule();
-      const deAUna = await bandejaDeCinco();
-      deAUna.bandeja.marcarComoLeida(4);
-      deAUna.bandeja.marcarComoLeida(5);
-      expect(texto).toBe(deAUna.almacen.leer('notificaciones'));
+    it('stores the same text as marking them one by one, whatever the records hold', async () => {
+      const registros = [
+        recibida(1, '2026-03-05T10:00:00Z'),
+        // The member's own text inside a text, and an extra field with a member of that name.
+        recibida(2, '2026-03-04T10:00:00Z', { not_title: '"not_leida":false' }),
+        recibida(3, '2026-03-03T10:00:00Z', { extra: { not_leida: false } }),
+        recibida(4, '2026-03-02T10:00:00Z', { not_leida: true }),
+      ];
+      const textoTras = async (marcar: (b: BandejaDeEntrada) => void) => {
+        TestBed.resetTestingModule();
+        const { bandeja, almacen, control } = await preparar();
+        await traer(bandeja, control, registros);
+        marcar(bandeja);
+        return almacen.leer('notificaciones');
+      };
+      const juntas = await textoTras((b) => b.marcarComoLeidas([1, 2, 3, 4]));
+      const deAUna = await textoTras((b) => [1, 2, 3].forEach((id) => b.marcarComoLeida(id)));
+      expect(juntas).toBe(deAUna);
+      const guardadas = JSON.parse(juntas ?? '[]') as NotificacionGuardada[];
+      expect(guardadas.map((n) => [n.not_leida, n['extra']])).toEqual([
+        [true, undefined],
+        [true, undefined],
+        [true, { not_leida: false }],
+        [true, undefined],
+      ]);
+    });
+
+    it('leaves alone an extra field with a member of that name, whatever the stored order', async () => {
+      const guardada = (id: number) =>
+        `{"extra":{"not_leida":false},"not_id":${id},"title":"T","alert":"A",` +
+        `"not_prioritaria":false,"not_archivada":false,` +
+        `"not_fecha":"2026-03-0${id}T10:00:00.000Z","estado":"NUEVA","not_leida":false,` +
+        `"not_tipo":"Mercado","not_color":"#2e7d32","not_icono":"leaf"}`;
+      const { bandeja, almacen } = await preparar({
+        notificaciones: `[${guardada(2)},${guardada(1)}]`,
+      });
+      // Once the texts of the loaded entries are taken from the stored list.
+      await new Promise((resolver) => setTimeout(resolver));
+      bandeja.marcarComoLeidas([1, 2]);
+      const escritas = JSON.parse(almacen.leer('notificaciones') ?? '[]') as NotificacionGuardada[];
+      expect(escritas.map((n) => [n.not_leida, n['extra']])).toEqual([
+        [true, { not_leida: false }],
+        [true, { not_leida: false }],
+      ]);
     });
 
     it.each([
