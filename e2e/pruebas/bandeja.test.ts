@@ -40,7 +40,7 @@ const TITULO_TORMENTAS = 'Alerta por tormentas fuertes';
 const SIN_FAVORITAS = 'No hay notificaciones favoritas.';
 const SIN_RESULTADOS = 'Ninguna notificación coincide con la búsqueda.';
 const SIN_NO_LEIDAS =
-  'No hay notificaciones sin leer. Desactive "Solo no leídas" para ver las leídas.';
+  'No hay notificaciones sin leer. Desactive “Solo no leídas” para ver las leídas.';
 const MARCAR_TODAS = 'Marcar todas como leídas';
 
 let servidor: ServidorPrueba;

@@ -72,7 +72,7 @@ export const TEXTO_SIN_FAVORITAS = 'No hay notificaciones favoritas.';
 export const TEXTO_SIN_RESULTADOS = 'Ninguna notificación coincide con la búsqueda.';
 export const TEXTO_SIN_NOTIFICACIONES = 'No hay notificaciones para mostrar.';
 export const TEXTO_SIN_NO_LEIDAS =
-  'No hay notificaciones sin leer. Desactive "Solo no leídas" para ver las leídas.';
+  'No hay notificaciones sin leer. Desactive “Solo no leídas” para ver las leídas.';
 export const TEXTO_SIN_RESULTADOS_NO_LEIDAS =
   'Ninguna notificación sin leer coincide con la búsqueda.';
 
