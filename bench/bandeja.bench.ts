@@ -3,7 +3,8 @@
  * - a fetch of 1,000 new notifications into a stored inbox of 10,000 (the server's
  *   answer comes from memory, so the time is the store's own work);
  * - the start-up load of that inbox from the local store;
- * - counting every tray after a change.
+ * - counting every tray after a change;
+ * - marking every unread notification of "Todas" read at once (one change, one save).
  * The fetch is timed as it happens in the app, some time after the load (the first one
  * follows a log-in or a screen entry), and also right after the load.
  * Target: each under 16 ms (one frame). Run with `npm run bench:bandeja`.
@@ -77,6 +78,7 @@ interface Ronda {
   traidaInmediata: number;
   conteo: number;
   cambio: number;
+  marcarTodas: number;
 }
 
 /** A root injector without an app: the store and its services are provided in root. */
@@ -139,7 +141,18 @@ async function ronda(): Promise<Ronda> {
   t = performance.now();
   bandeja.marcarComoLeida(GUARDADAS + NUEVAS);
   const cambio = performance.now() - t;
-  return { carga, traida, traidaInmediata: inmediata, conteo, cambio };
+
+  const noLeidas = bandeja
+    .notificaciones()
+    .filter((n) => !n.not_leida && !n.not_archivada)
+    .map((n) => n.not_id);
+  t = performance.now();
+  const marcadas = bandeja.marcarComoLeidas(noLeidas);
+  const marcarTodas = performance.now() - t;
+  if (marcadas !== noLeidas.length || bandeja.totalNoLeidas() !== 0) {
+    throw new Error('no se marcaron todas');
+  }
+  return { carga, traida, traidaInmediata: inmediata, conteo, cambio, marcarTodas };
 }
 
 function mediana(valores: number[]): number {
@@ -159,6 +172,7 @@ async function main(): Promise<void> {
     ['contar todas las bandejas tras un cambio', 'conteo', true],
     ['la misma, justo tras la carga', 'traidaInmediata', false],
     ['un cambio (marcar como leída), como referencia', 'cambio', false],
+    ['marcar leídas todas las de "Todas" (unas 6.700)', 'marcarTodas', true],
   ];
   console.log(`Bandeja de entrada: mediana de ${RONDAS} rondas (objetivo < ${OBJETIVO_MS} ms)`);
   console.log(`texto guardado: ${(textoGuardado.length / 1_048_576).toFixed(1)} MB`);

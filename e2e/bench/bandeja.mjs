@@ -1,13 +1,16 @@
 // Inbox benchmark with 10,000 stored notifications: median time from a keystroke in the
 // search field to the updated list, and from a tray choice in the tray menu to the drawn
-// list. Prints the figures; it is not a test and asserts nothing.
+// list, with "Solo no leídas" off and then on (half the notifications are unread), and from
+// a tap on that switch to the updated list. Prints the figures; it is not a test and
+// asserts nothing.
 //
 //   npm run build:dev                      (or npm run build)
 //   npm run build -w server && PORT=3001 node server/dist/main.js &
 //   node e2e/bench/bandeja.mjs
 //
 // Settings from the environment: BASE (server and app, default http://localhost:3001),
-// CHROMIUM (default /usr/bin/chromium), CANTIDAD (default 10000), REPETICIONES (default 15).
+// CHROMIUM (default /usr/bin/chromium), CANTIDAD (default 10000), REPETICIONES (default 15),
+// FILTRO ("no", "si" or "ambos", the default: without "Solo no leídas", with it, or both).
 // Uses the demo user "avisos", whose only sub-application is the inbox, so the tray menu
 // is the left side menu. The notifications are written to the browser's local store
 // before the app starts; the server is asked only for newer ones (none).
@@ -17,6 +20,7 @@ const BASE = (process.env.BASE ?? 'http://localhost:3001').replace(/\/+$/, '');
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const CANTIDAD = Number(process.env.CANTIDAD ?? 10000);
 const REPETICIONES = Number(process.env.REPETICIONES ?? 15);
+const FILTRO = process.env.FILTRO ?? 'ambos';
 const OBJETIVO_MS = 50;
 
 const TIPOS = [
@@ -68,16 +72,21 @@ function mediana(valores) {
   return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
 }
 
-const navegador = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
-try {
-  const pagina = await navegador.newPage({ viewport: { width: 390, height: 844 } });
+const guardadas = JSON.stringify(notificaciones(CANTIDAD));
+const tiposGuardados = JSON.stringify(
+  TIPOS.map((t) => ({ ...t, fija: false })).sort((a, b) => a.nombre.localeCompare(b.nombre)),
+);
+
+/** One fresh page, logged in on the inbox, with the filter as asked: both kinds of median. */
+async function medir(navegador, soloNoLeidas) {
+  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
+  const pagina = await contexto.newPage();
   const datos = {
     base: BASE,
-    notificaciones: JSON.stringify(notificaciones(CANTIDAD)),
-    tipos: JSON.stringify(
-      TIPOS.map((t) => ({ ...t, fija: false })).sort((a, b) => a.nombre.localeCompare(b.nombre)),
-    ),
+    notificaciones: guardadas,
+    tipos: tiposGuardados,
     desde: new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString(),
+    soloNoLeidas: String(soloNoLeidas),
   };
   await pagina.addInitScript((d) => {
     if (sessionStorage.getItem('bench-sembrado')) return;
@@ -86,6 +95,7 @@ try {
     localStorage.setItem('pleko.notificaciones', d.notificaciones);
     localStorage.setItem('pleko.tiposNotificacion', d.tipos);
     localStorage.setItem('pleko.fechaUltimaRecibida', d.desde);
+    localStorage.setItem('pleko.soloNoLeidas', d.soloNoLeidas);
   }, datos);
 
   await pagina.goto(`${BASE}/`);
@@ -180,17 +190,53 @@ try {
     await pagina.waitForTimeout(600);
   }
 
-  const informe = (titulo, valores) => {
-    const m = mediana(valores);
-    const estado = m < OBJETIVO_MS ? 'dentro del objetivo' : 'FUERA del objetivo';
-    console.log(
-      `${titulo}: mediana ${m.toFixed(1)} ms (min ${Math.min(...valores).toFixed(1)}, ` +
-        `max ${Math.max(...valores).toFixed(1)}, n=${valores.length}) — ${estado} de ${OBJETIVO_MS} ms`,
-    );
-  };
+  // The switch: a tap until the list has changed (back to where it was after each pair).
+  const cambios = [];
+  for (let i = 0; i < 2 * Math.ceil(REPETICIONES / 2); i++) {
+    const ms = await pagina.evaluate(() => {
+      const toggle = document.querySelector(
+        '#contenido-shell > app-bandeja-de-entrada:not(.ion-page-hidden) ion-toggle',
+      );
+      return /** @type {any} */ (window).medir(() => toggle.click());
+    });
+    if (ms !== null) cambios.push(ms);
+    await pagina.waitForTimeout(300);
+  }
+
+  const interruptor = await pagina
+    .locator(bandeja)
+    .getByRole('switch', { name: 'Solo no leídas' })
+    .isChecked();
+  if (interruptor !== soloNoLeidas) throw new Error('"Solo no leídas" no quedó como se pidió');
+  await contexto.close();
+  return { teclas, elecciones, cambios };
+}
+
+function informe(titulo, valores) {
+  if (valores.length === 0) {
+    console.log(`${titulo}: sin mediciones`);
+    return;
+  }
+  const m = mediana(valores);
+  const estado = m < OBJETIVO_MS ? 'dentro del objetivo' : 'FUERA del objetivo';
+  console.log(
+    `${titulo}: mediana ${m.toFixed(1)} ms (min ${Math.min(...valores).toFixed(1)}, ` +
+      `max ${Math.max(...valores).toFixed(1)}, n=${valores.length}) — ${estado} de ${OBJETIVO_MS} ms`,
+  );
+}
+
+const escenarios = { no: [false], si: [true], ambos: [false, true] }[FILTRO];
+if (!escenarios) throw new Error(`FILTRO debe ser "no", "si" o "ambos", no "${FILTRO}"`);
+const navegador = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+try {
   console.log(`Bandeja con ${CANTIDAD} notificaciones guardadas`);
-  informe('Tecla en la búsqueda → lista actualizada', teclas);
-  informe('Elección de bandeja → lista dibujada', elecciones);
+  for (const soloNoLeidas of escenarios) {
+    const { teclas, elecciones, cambios } = await medir(navegador, soloNoLeidas);
+    console.log(soloNoLeidas ? 'Con "Solo no leídas"' : 'Sin "Solo no leídas"');
+    informe('  Tecla en la búsqueda → lista actualizada', teclas);
+    informe('  Elección de bandeja → lista dibujada', elecciones);
+    informe('  Toque en "Solo no leídas" → lista actualizada', cambios);
+  }
 } finally {
   await navegador.close();
 }

@@ -1,14 +1,16 @@
-// Phone-size pictures of the inbox's empty, offline and failure states, for the README:
+// Phone-size pictures of the inbox's empty, offline and failure states, "Solo no leídas" and
+// "Marcar todas como leídas" in both layouts of the tray menu, for the README:
 //   node --import tsx e2e/capturas/bandeja.ts      (needs both builds, as the browser tests)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { lanzarNavegador, nuevaPagina, nuevoContexto } from '../soporte/navegador.ts';
 import {
   abrirApp,
   abrirMenuIzquierdo,
   boton,
   campo,
+  cerrarMenus,
   esperarFinTransicion,
   esperarRuta,
   esperarSinCargando,
@@ -27,6 +29,24 @@ async function guardar(pagina: Page, nombre: string): Promise<void> {
   await new Promise((r) => setTimeout(r, 600));
   await pagina.screenshot({ path: path.join(CARPETA, `${nombre}.png`) });
   console.log(`docs/screens/${nombre}.png`);
+}
+
+/** A fresh phone logged in as this user, on its first screen. */
+async function entrar(navegador: Browser, url: string, usuario: string, clave: string) {
+  const contexto = await nuevoContexto(navegador, { info: { urlServidor: url } });
+  const { pagina } = await nuevaPagina(contexto);
+  await abrirApp(pagina, url);
+  await iniciarSesion(pagina, usuario, clave);
+  await esperarRuta(pagina, '/app');
+  await esperarSinCargando(pagina);
+  return { contexto, pagina };
+}
+
+/** The short message has come and gone. */
+async function sinMensaje(pagina: Page): Promise<void> {
+  const toast = pagina.locator('ion-toast').filter({ visible: true }).first();
+  await toast.waitFor();
+  await toast.waitFor({ state: 'hidden' });
 }
 
 mkdirSync(CARPETA, { recursive: true });
@@ -60,6 +80,37 @@ try {
   await texto(pagina, 'Ninguna notificación coincide con la búsqueda.').waitFor();
   await guardar(pagina, 'bandeja-busqueda-sin-resultados');
   await contexto.close();
+
+  // Inbox only: the tray menu is the left side menu, its last entry marks the tray read.
+  const avisos = await entrar(navegador, servidor.url, 'avisos', 'avisos2026');
+  await texto(avisos.pagina, PRIMERA).waitFor();
+  await avisos.pagina.getByRole('switch', { name: 'Solo no leídas' }).click();
+  await guardar(avisos.pagina, 'bandeja-solo-no-leidas');
+  const lateral = await abrirMenuIzquierdo(avisos.pagina);
+  await guardar(avisos.pagina, 'bandeja-marcar-leidas');
+  await lateral
+    .locator('ion-item')
+    .filter({ hasText: /^\s*clima/i })
+    .first()
+    .click();
+  await texto(avisos.pagina, 'Clima').waitFor();
+  await abrirMenuIzquierdo(avisos.pagina);
+  await lateral.locator('ion-footer ion-item').click();
+  await sinMensaje(avisos.pagina);
+  await texto(avisos.pagina, 'Ninguna sin leer').waitFor();
+  await guardar(avisos.pagina, 'bandeja-sin-no-leidas');
+  await avisos.contexto.close();
+
+  // Both sub-applications: the tray menu is the filter sheet, the entry at its foot.
+  const productor = await entrar(navegador, servidor.url, 'productor', 'cosecha2026');
+  const cuenta = await abrirMenuIzquierdo(productor.pagina);
+  await texto(cuenta, 'Notificaciones').click();
+  await esperarRuta(productor.pagina, '/app/nuvel/bandeja-de-entrada');
+  await cerrarMenus(productor.pagina);
+  await boton(productor.pagina, 'Filtrar').click();
+  await productor.pagina.locator('ion-modal app-menu-bandejas').waitFor();
+  await guardar(productor.pagina, 'bandeja-marcar-leidas-hoja');
+  await productor.contexto.close();
 } finally {
   await navegador.close();
   await servidor.detener();

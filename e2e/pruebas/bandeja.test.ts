@@ -1,6 +1,7 @@
 // The inbox as the inbox-only user "avisos" sees it: trays, search, paging and the detail.
-// Demo data of "avisos": 34 notifications over the last 25 days, the newest ten unread;
-// 7 are priority ones, 3 have "tormentas" in their title.
+// Demo data of "avisos": 34 notifications over the last 25 days, 26 of them unread (every
+// third from the thirteenth on is read); 7 are priority ones, 3 have "tormentas" in their
+// title, and of the 3 about "soja" the oldest is read.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -8,15 +9,19 @@ import { revisarAccesibilidad } from '../soporte/accesibilidad.ts';
 import { captura, conPagina, lanzarNavegador } from '../soporte/navegador.ts';
 import {
   abrirApp,
+  abrirMenuDerecho,
   abrirMenuIzquierdo,
   boton,
   botonesAtrasVisibles,
   campo,
   cerrarMenus,
+  esperarAlerta,
+  esperarFinTransicion,
   esperarQue,
   esperarRuta,
   esperarSinCargando,
   iniciarSesion,
+  responderAlerta,
   rutaActual,
   texto,
 } from '../soporte/pantallas.ts';
@@ -34,6 +39,9 @@ const TOTAL_AVISOS = 34;
 const TITULO_TORMENTAS = 'Alerta por tormentas fuertes';
 const SIN_FAVORITAS = 'No hay notificaciones favoritas.';
 const SIN_RESULTADOS = 'Ninguna notificación coincide con la búsqueda.';
+const SIN_NO_LEIDAS =
+  'No hay notificaciones sin leer. Desactive “Solo no leídas” para ver las leídas.';
+const MARCAR_TODAS = 'Marcar todas como leídas';
 
 let servidor: ServidorPrueba;
 let navegador: Browser;
@@ -131,6 +139,29 @@ async function arrastrarDedo(pagina: Page, fila: Locator): Promise<void> {
   } finally {
     await cdp.detach();
   }
+}
+
+/** Rows drawn in bold, as unread ones are. */
+function filasNoLeidas(pagina: Page): Locator {
+  return filas(pagina).filter({ has: pagina.locator('ion-item.no-leida') });
+}
+
+function interruptorNoLeidas(pagina: Page): Locator {
+  return pagina.getByRole('switch', { name: 'Solo no leídas' }).filter({ visible: true });
+}
+
+/** "Marcar todas como leídas" at the foot of the tray menu, and its line below. */
+function entradaMarcar(menu: Locator): Locator {
+  return menu.locator('ion-footer ion-item').filter({ hasText: MARCAR_TODAS });
+}
+
+async function notaDeMarcar(menu: Locator): Promise<string> {
+  return (await entradaMarcar(menu).locator('ion-label p').innerText()).trim();
+}
+
+/** The short message in the middle of the screen. */
+function mensaje(pagina: Page, contenido: string): Locator {
+  return pagina.locator('ion-toast').filter({ visible: true, hasText: contenido });
 }
 
 async function textosDeFilas(pagina: Page): Promise<string[]> {
@@ -377,6 +408,217 @@ describe('bandeja de entrada', { skip: OMITIR }, () => {
         );
         await contexto.setOffline(false);
         await esperarQue(async () => (await aviso.count()) === 0, 'el aviso oculto con red');
+      },
+    ));
+});
+
+describe('marcar leídas y solo no leídas', { skip: OMITIR }, () => {
+  it('"Marcar todas como leídas" del menú lateral marca la bandeja en pantalla, sin pedidos', () =>
+    conPagina(
+      navegador,
+      'marcar-leidas-menu',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        let menu = await abrirMenuIzquierdo(pagina);
+        const [clima, mercado] = [
+          await noLeidasDelTipo(menu, 'clima'),
+          await noLeidasDelTipo(menu, 'mercado'),
+        ];
+        assert.ok(clima > 0 && mercado > 0);
+        await menu
+          .locator('ion-item')
+          .filter({ hasText: /^\s*clima/i })
+          .first()
+          .click();
+        await esperarFilas(pagina, 7, 'en "Clima"');
+        // With the filter on, marking empties the list at once.
+        await interruptorNoLeidas(pagina).click();
+        await esperarFilas(pagina, clima, 'sin leer en "Clima"');
+
+        menu = await abrirMenuIzquierdo(pagina);
+        assert.equal(await notaDeMarcar(menu), `Clima: ${clima} sin leer`);
+        const pedidos: string[] = [];
+        pagina.on('request', (r) => {
+          if (r.url().includes('/notificaciones')) pedidos.push(r.url());
+        });
+        await entradaMarcar(menu).click();
+        await mensaje(pagina, `Se marcaron como leídas ${clima} notificaciones`).waitFor();
+        assert.equal(await pagina.locator('ion-alert').filter({ visible: true }).count(), 0);
+        await esperarQue(
+          async () => (await pagina.locator('ion-menu.show-menu').count()) === 0,
+          'el menú cerrado tras marcar',
+        );
+        await texto(pagina, SIN_NO_LEIDAS).waitFor();
+        await esperarFilas(pagina, 0, 'sin leer tras marcar');
+        await revisarAccesibilidad(pagina, 'bandeja sin no leídas');
+
+        await interruptorNoLeidas(pagina).click();
+        await esperarFilas(pagina, 7, 'en "Clima" sin el filtro');
+        assert.equal(await filasNoLeidas(pagina).count(), 0, 'ninguna fila en negrita');
+        menu = await abrirMenuIzquierdo(pagina);
+        assert.equal(await noLeidasDelTipo(menu, 'clima'), 0);
+        assert.equal(await noLeidasDelTipo(menu, 'mercado'), mercado, 'las otras bandejas igual');
+        assert.equal(await notaDeMarcar(menu), 'Clima: ninguna sin leer');
+        assert.equal(await entradaMarcar(menu).getAttribute('aria-disabled'), 'true');
+        assert.deepEqual(pedidos, [], 'el estado de lectura es local');
+
+        // One write, in the stored form: the type's entries read, the others as they were.
+        const guardadas = await pagina.evaluate(
+          () =>
+            JSON.parse(localStorage.getItem('pleko.notificaciones') ?? '[]') as {
+              not_tipo: string;
+              not_leida: boolean;
+              not_fecha: string;
+            }[],
+        );
+        assert.ok(guardadas.filter((n) => n.not_tipo === 'Clima').every((n) => n.not_leida));
+        assert.equal(
+          guardadas.filter((n) => n.not_tipo === 'Mercado' && !n.not_leida).length,
+          mercado,
+        );
+        assert.ok(
+          guardadas.every((n) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(n.not_fecha)),
+        );
+      },
+    ));
+
+  it('con las dos aplicaciones, desde la hoja de bandejas y con más de 50 pregunta; el badge sigue', () =>
+    conPagina(
+      navegador,
+      'marcar-leidas-hoja',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        // The first fetch brings 40 more unread notifications than the demo's.
+        let agregadas = false;
+        await pagina.route('**/notificaciones/nuevas?**', async (ruta) => {
+          const respuesta = await ruta.fetch();
+          const lista = (await respuesta.json()) as unknown[];
+          if (!agregadas) {
+            agregadas = true;
+            const ahora = Date.now();
+            for (let i = 1; i <= 40; i++) {
+              lista.push({
+                id: 900_000 + i,
+                not_title: `Aviso adicional ${i}`,
+                not_alert: 'Precio del día',
+                not_fecha: new Date(ahora - i * 60_000).toISOString(),
+                not_tipo: 'Mercado',
+                not_color: '#2e7d32',
+                not_icono: 'leaf',
+              });
+            }
+          }
+          await ruta.fulfill({ response: respuesta, json: lista });
+        });
+        await abrirApp(pagina, servidor.url);
+        await iniciarSesion(pagina, 'productor', 'cosecha2026');
+        await esperarRuta(pagina, '/app/tarvo');
+        await esperarSinCargando(pagina);
+        let menu = await abrirMenuIzquierdo(pagina);
+        const badge = menu
+          .locator('ion-item')
+          .filter({ hasText: 'Notificaciones' })
+          .locator('app-badge-no-leidas ion-badge');
+        await esperarQue(async () => Number(await badge.innerText()) > 50, 'más de 50 sin leer');
+        const noLeidas = Number(await badge.innerText());
+        await texto(menu, 'Notificaciones').click();
+        await esperarRuta(pagina, '/app/nuvel/bandeja-de-entrada');
+        await esperarFinTransicion(pagina);
+
+        await boton(pagina, 'Filtrar').click();
+        const hoja = pagina
+          .locator('ion-modal')
+          .filter({ visible: true, has: pagina.locator('app-menu-bandejas') });
+        await hoja.waitFor();
+        // In sight at the foot of the sheet, without scrolling it.
+        await esperarQue(async () => {
+          const caja = await entradaMarcar(hoja).boundingBox();
+          return !!caja && caja.y + caja.height <= 844;
+        }, 'la entrada a la vista en la hoja');
+        assert.equal(await notaDeMarcar(hoja), `Todas: ${noLeidas} sin leer`);
+        const titulo = `Se marcarán como leídas ${noLeidas} notificaciones de la bandeja Todas`;
+        await entradaMarcar(hoja).click();
+        let alerta = await esperarAlerta(pagina, { titulo });
+        await responderAlerta(alerta, 'No');
+        assert.ok(await hoja.isVisible(), 'la hoja sigue abierta con "No"');
+        assert.equal(await notaDeMarcar(hoja), `Todas: ${noLeidas} sin leer`);
+
+        await entradaMarcar(hoja).click();
+        alerta = await esperarAlerta(pagina, { titulo });
+        await responderAlerta(alerta, 'Si');
+        await hoja.waitFor({ state: 'hidden' });
+        await mensaje(pagina, `Se marcaron como leídas ${noLeidas} notificaciones`).waitFor();
+        await esperarQue(
+          async () => (await filasNoLeidas(pagina).count()) === 0,
+          'ninguna fila en negrita',
+        );
+
+        menu = await abrirMenuIzquierdo(pagina);
+        await esperarQue(async () => (await badge.innerText()).trim() === '0', 'el badge en 0');
+      },
+    ));
+
+  it('"Solo no leídas" con búsqueda; la abierta sigue al volver; la elección queda tras recargar y salir', () =>
+    conPagina(
+      navegador,
+      'solo-no-leidas',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        const interruptor = interruptorNoLeidas(pagina);
+        assert.equal(await interruptor.isChecked(), false);
+
+        await boton(pagina, 'Buscar').click();
+        await campo(pagina, 'Buscar').fill('soja');
+        await esperarFilas(pagina, 3, 'sobre soja');
+        const noLeidas = await filasNoLeidas(pagina).count();
+        assert.ok(noLeidas > 0 && noLeidas < 3, `${noLeidas} de las 3 sin leer`);
+        // The search stays open and applies within the narrowed list.
+        await interruptor.click();
+        await esperarFilas(pagina, noLeidas, 'sobre soja sin leer');
+        assert.equal(await filasNoLeidas(pagina).count(), noLeidas);
+        await revisarAccesibilidad(pagina, 'búsqueda con solo no leídas');
+        await boton(pagina, 'Cancelar').click();
+        await esperarFilas(pagina, 10, 'sin leer, la primera página');
+        assert.equal(await filasNoLeidas(pagina).count(), 10);
+
+        // The one read from the narrowed list stays there, not bold, when the user comes back.
+        await texto(pagina, ALERTA_VENCIMIENTO).click();
+        await esperarRuta(pagina, '/app/nuvel/detalle-notificacion/');
+        await pagina.locator('ion-back-button').filter({ visible: true }).click();
+        await esperarRuta(pagina, '/app/nuvel/bandeja-de-entrada');
+        await esperarFinTransicion(pagina);
+        const primera = filas(pagina).first();
+        assert.ok((await primera.innerText()).includes(ALERTA_VENCIMIENTO));
+        assert.equal(await primera.locator('ion-item.no-leida').count(), 0, 'ya leída');
+        await esperarFilas(pagina, 10, 'las mismas al volver');
+
+        assert.equal(
+          await pagina.evaluate(() => localStorage.getItem('pleko.soloNoLeidas')),
+          'true',
+        );
+
+        // A new start: the choice holds, and the one read is gone from the list.
+        await pagina.reload();
+        await esperarRuta(pagina, '/app/nuvel/bandeja-de-entrada');
+        await esperarFilas(pagina, 10, 'sin leer tras recargar');
+        assert.equal(await interruptorNoLeidas(pagina).isChecked(), true);
+        assert.equal(await filasNoLeidas(pagina).count(), 10);
+        assert.ok(
+          !(await filas(pagina).first().innerText()).includes(ALERTA_VENCIMIENTO),
+          'sin la que se leyó',
+        );
+
+        // A choice of the device: log-out keeps it for the next log-in.
+        const menu = await abrirMenuDerecho(pagina);
+        await texto(menu, 'Cerrar sesión').click();
+        await esperarRuta(pagina, '/login');
+        await iniciarSesion(pagina, 'avisos', 'avisos2026');
+        await esperarRuta(pagina, '/app/nuvel/bandeja-de-entrada');
+        await esperarFilas(pagina, 10, 'sin leer tras volver a ingresar');
+        assert.equal(await interruptorNoLeidas(pagina).isChecked(), true);
+        assert.equal(await filasNoLeidas(pagina).count(), 10);
       },
     ));
 });

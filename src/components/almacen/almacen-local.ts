@@ -9,7 +9,8 @@ export type ClaveAlmacen =
   | 'aplicaciones'
   | 'notificaciones'
   | 'fechaUltimaRecibida'
-  | 'tiposNotificacion';
+  | 'tiposNotificacion'
+  | 'soloNoLeidas';
 
 /**
  * The app's key-value store. Reads are synchronous from an in-memory mirror loaded

@@ -396,6 +396,90 @@ describe('BandejaDeEntrada', () => {
     });
   });
 
+  describe('marcarComoLeidas', () => {
+    it('marks the stored unread ones of the list with one change and one save', async () => {
+      const { bandeja, almacen } = await bandejaDeCinco();
+      const antes = bandeja.notificaciones();
+      const escribir = vi.spyOn(almacen, 'escribir');
+      // 1 is a favourite, 2 is read already, 99 is not stored.
+      expect(bandeja.marcarComoLeidas([1, 2, 4, 99])).toBe(2);
+
+      expect(escribir.mock.calls.map(([clave]) => clave)).toEqual(['notificaciones']);
+      const despues = bandeja.notificaciones();
+      expect(despues.map((n) => [n.not_id, n.not_leida, n.not_archivada])).toEqual([
+        [1, true, true],
+        [2, true, false],
+        [3, false, true],
+        [4, true, false],
+        [5, false, false],
+      ]);
+      // Untouched entries are shared with the last snapshot; the marked ones are new.
+      expect([despues[1], despues[2], despues[4]]).toEqual([antes[1], antes[2], antes[4]]);
+      expect(despues[3]).not.toBe(antes[3]);
+      expect([bandeja.cantidadNoLeidas('mercado'), bandeja.totalNoLeidas()]).toEqual([0, 1]);
+    });
+
+    it('stores the same text as marking them one by one, whatever the records hold', async () => {
+      const registros = [
+        recibida(1, '2026-03-05T10:00:00Z'),
+        // The member's own text inside a text, and an extra field with a member of that name.
+        recibida(2, '2026-03-04T10:00:00Z', { not_title: '"not_leida":false' }),
+        recibida(3, '2026-03-03T10:00:00Z', { extra: { not_leida: false } }),
+        recibida(4, '2026-03-02T10:00:00Z', { not_leida: true }),
+      ];
+      const textoTras = async (marcar: (b: BandejaDeEntrada) => void) => {
+        TestBed.resetTestingModule();
+        const { bandeja, almacen, control } = await preparar();
+        await traer(bandeja, control, registros);
+        marcar(bandeja);
+        return almacen.leer('notificaciones');
+      };
+      const juntas = await textoTras((b) => b.marcarComoLeidas([1, 2, 3, 4]));
+      const deAUna = await textoTras((b) => [1, 2, 3].forEach((id) => b.marcarComoLeida(id)));
+      expect(juntas).toBe(deAUna);
+      const guardadas = JSON.parse(juntas ?? '[]') as NotificacionGuardada[];
+      expect(guardadas.map((n) => [n.not_leida, n['extra']])).toEqual([
+        [true, undefined],
+        [true, undefined],
+        [true, { not_leida: false }],
+        [true, undefined],
+      ]);
+    });
+
+    it('leaves alone an extra field with a member of that name, whatever the stored order', async () => {
+      const guardada = (id: number) =>
+        `{"extra":{"not_leida":false},"not_id":${id},"title":"T","alert":"A",` +
+        `"not_prioritaria":false,"not_archivada":false,` +
+        `"not_fecha":"2026-03-0${id}T10:00:00.000Z","estado":"NUEVA","not_leida":false,` +
+        `"not_tipo":"Mercado","not_color":"#2e7d32","not_icono":"leaf"}`;
+      const { bandeja, almacen } = await preparar({
+        notificaciones: `[${guardada(2)},${guardada(1)}]`,
+      });
+      // Once the texts of the loaded entries are taken from the stored list.
+      await new Promise((resolver) => setTimeout(resolver));
+      bandeja.marcarComoLeidas([1, 2]);
+      const escritas = JSON.parse(almacen.leer('notificaciones') ?? '[]') as NotificacionGuardada[];
+      expect(escritas.map((n) => [n.not_leida, n['extra']])).toEqual([
+        [true, { not_leida: false }],
+        [true, { not_leida: false }],
+      ]);
+    });
+
+    it.each([
+      ['no ids', []],
+      ['ids that are not stored', [9, 10]],
+      ['ids of read notifications only', [2]],
+      ['ids of another type', ['4' as unknown as number]],
+    ])('with %s changes and saves nothing', async (_caso, marcar) => {
+      const { bandeja, almacen } = await bandejaDeCinco();
+      const antes = bandeja.notificaciones();
+      const escribir = vi.spyOn(almacen, 'escribir');
+      expect(bandeja.marcarComoLeidas(marcar)).toBe(0);
+      expect(bandeja.notificaciones()).toBe(antes);
+      expect(escribir).not.toHaveBeenCalled();
+    });
+  });
+
   describe('published list', () => {
     it('is a new snapshot after each change, whose entries screens cannot change', async () => {
       const { bandeja, almacen } = await bandejaDeCinco();

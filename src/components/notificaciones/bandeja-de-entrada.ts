@@ -172,6 +172,30 @@ export class BandejaDeEntrada {
     this.cambiar(id, { not_leida: false });
   }
 
+  /**
+   * Marks these notifications read in one change with one save ("Marcar todas como
+   * leídas"). Ids that are not stored and notifications already read are left as they
+   * are; when nothing changes nothing is saved. The number marked.
+   */
+  marcarComoLeidas(ids: Iterable<number>): number {
+    const marcar = new Set(ids);
+    if (marcar.size === 0) return 0;
+    let marcadas = 0;
+    const lista = this.lista.map((n) => {
+      if (n.not_leida || !marcar.has(n.not_id)) return n;
+      marcadas++;
+      const leida = Object.freeze({ ...n, not_leida: true });
+      // Thousands at once: the stored text changes in one place instead of being encoded again.
+      const texto = n.not_leida === false ? textoLeida(this.textos.get(n)) : null;
+      if (texto !== null) this.textos.set(leida, texto);
+      return leida;
+    });
+    if (marcadas === 0) return 0;
+    this.lista = lista;
+    this.guardar();
+    return marcadas;
+  }
+
   /** Makes it a favourite; false when the id is not stored. */
   archivarNotificacion(id: number): boolean {
     return this.cambiar(id, { not_archivada: true });
@@ -351,6 +375,19 @@ export class BandejaDeEntrada {
     if (fiel) return { lista, texto: this.almacen.leer('notificaciones') };
     return { lista: lista.sort(porFecha), texto: null };
   }
+}
+
+const NO_LEIDA = '"not_leida":false';
+
+/**
+ * An entry's stored text with `not_leida` true instead of false, the key where it was, as
+ * encoding it again gives. Quotes inside texts are escaped, so the member occurs only as
+ * itself; when it occurs other than once (an extra field's own, say), null.
+ */
+function textoLeida(texto: string | undefined): string | null {
+  const i = texto?.indexOf(NO_LEIDA) ?? -1;
+  if (texto === undefined || i < 0 || texto.indexOf(NO_LEIDA, i + 1) >= 0) return null;
+  return `${texto.slice(0, i)}"not_leida":true${texto.slice(i + NO_LEIDA.length)}`;
 }
 
 /** Merges two lists sorted newest first; on equal dates `nuevas` go first. */

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,6 +13,7 @@ import {
   NotificacionGuardada,
   NotificacionRecibida,
 } from '../../../../components/notificaciones/notificacion-guardada';
+import { PreferenciaNoLeidas } from '../../../../components/notificaciones/preferencia-no-leidas';
 import { Splash } from '../../../../components/splash/splash';
 import { TEXTO_SIN_CONEXION } from '../../../../components/seguridad/interceptor-autenticacion';
 import {
@@ -19,8 +21,11 @@ import {
   TEXTO_NOTIFICACION_NO_DISPONIBLE,
   TEXTO_SIN_FAVORITAS,
   TEXTO_SIN_NOTIFICACIONES,
+  TEXTO_SIN_NO_LEIDAS,
   TEXTO_SIN_RESULTADOS,
+  TEXTO_SIN_RESULTADOS_NO_LEIDAS,
 } from './bandeja-de-entrada';
+import { BandejaEnPantalla } from './bandeja-en-pantalla';
 
 class PlataformaEnMemoria extends AlmacenPlataforma {
   cargar = () => Promise.resolve(new Map<string, string>());
@@ -47,11 +52,13 @@ function recibida(id: number, cambios: Partial<NotificacionRecibida> = {}): Noti
 interface Opciones {
   bandeja?: string;
   filtro?: boolean;
+  /** "Solo no leídas" as the device has it stored. */
+  soloNoLeidas?: boolean;
 }
 
 async function montar(
   recibidas: NotificacionRecibida[],
-  { bandeja, filtro = false }: Opciones = {},
+  { bandeja, filtro = false, soloNoLeidas = false }: Opciones = {},
 ) {
   const alertas = { create: vi.fn(() => Promise.resolve(overlay())) };
   const toasts = { create: vi.fn(() => Promise.resolve(overlay())) };
@@ -75,6 +82,8 @@ async function montar(
   const store = TestBed.inject(BandejaDeEntrada);
   recibidas.forEach((r) => store.agregarNotificacion(r));
   const actualizar = vi.spyOn(store, 'actualizar').mockResolvedValue(undefined);
+  const preferencia = TestBed.inject(PreferenciaNoLeidas);
+  preferencia.cambiar(soloNoLeidas);
 
   const fixture: ComponentFixture<BandejaDeEntradaCtrl> =
     TestBed.createComponent(BandejaDeEntradaCtrl);
@@ -88,12 +97,29 @@ async function montar(
     ctrl,
     store,
     actualizar,
+    preferencia,
     alertas,
     toasts,
     navegador,
     host,
     titulos: () => [...host.querySelectorAll('.titulo')].map((e) => e.textContent?.trim()),
     hayTrigger: () => host.querySelector('ion-infinite-scroll') !== null,
+    toggle: () => host.querySelector('ion-toggle') as HTMLIonToggleElement,
+    /** A tap on the toggle, as Ionic reports it. */
+    async alternar(checked: boolean) {
+      host
+        .querySelector('ion-toggle')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
+      await fixture.whenStable();
+    },
+    async buscar(texto: string) {
+      ctrl.comenzarBusqueda();
+      await fixture.whenStable();
+      host
+        .querySelector('ion-searchbar')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value: texto } }));
+      await fixture.whenStable();
+    },
     fila: (titulo: string) =>
       [...host.querySelectorAll('ion-item-sliding')].find(
         (f) => f.querySelector('.titulo')?.textContent?.trim() === titulo,
@@ -224,6 +250,138 @@ describe('BandejaDeEntradaCtrl', () => {
       barra.dispatchEvent(new CustomEvent('ionCancel'));
       await p.estable();
       expect(p.titulos()).toEqual(['MAÍZ', 'HELADAS', 'CIERRE DE LA SOJA']);
+    });
+  });
+
+  describe('"Solo no leídas"', () => {
+    /** Ids 1 to 6, newest last; the even ones read, 5 a favourite, 6 of another type. */
+    const mezcla = () => [
+      recibida(1, { not_title: 'uno soja' }),
+      recibida(2, { not_title: 'dos soja', not_leida: true }),
+      recibida(3, { not_title: 'tres maíz' }),
+      recibida(4, { not_title: 'cuatro maíz', not_leida: true }),
+      recibida(5, { not_title: 'cinco soja' }),
+      recibida(6, { not_title: 'seis soja', not_tipo: 'Mercado' }),
+    ];
+
+    it('narrows the tray to its unread notifications as the device has it stored', async () => {
+      const p = await montar(mezcla(), { bandeja: 'Clima', soloNoLeidas: true });
+      p.store.archivarNotificacion(5);
+      await p.estable();
+      expect(p.toggle().checked).toBe(true);
+      expect(p.titulos()).toEqual(['TRES MAÍZ', 'UNO SOJA']);
+      expect(p.host.querySelector('.cuenta-no-leidas')?.textContent?.trim()).toBe('2 sin leer');
+
+      await p.alternar(false);
+      expect(p.preferencia.soloNoLeidas()).toBe(false);
+      expect(p.titulos()).toEqual(['CUATRO MAÍZ', 'TRES MAÍZ', 'DOS SOJA', 'UNO SOJA']);
+    });
+
+    it('searches within the narrowed list, and follows the store', async () => {
+      const p = await montar(mezcla());
+      await p.alternar(true);
+      await p.buscar('SOJA');
+      expect(p.titulos()).toEqual(['SEIS SOJA', 'CINCO SOJA', 'UNO SOJA']);
+      p.store.marcarComoLeida(5);
+      p.store.marcarComoNoLeida(2);
+      await p.estable();
+      expect(p.titulos()).toEqual(['SEIS SOJA', 'DOS SOJA', 'UNO SOJA']);
+    });
+
+    it('pages through the narrowed list ten at a time', async () => {
+      const leidas = Array.from({ length: 15 }, (_x, i) => recibida(100 + i, { not_leida: true }));
+      const p = await montar([...varias(25), ...leidas], { soloNoLeidas: true });
+      expect(p.titulos()).toHaveLength(10);
+      const vistas: number[] = [];
+      for (let llamada = 0; llamada < 3; llamada++) {
+        p.ctrl.cargarMas();
+        await p.estable();
+        vistas.push(p.titulos().length);
+      }
+      expect(vistas).toEqual([20, 20, 25]);
+      expect(p.hayTrigger()).toBe(false);
+      expect(p.titulos().every((t) => Number(t?.split(' ')[1]) <= 25)).toBe(true);
+    });
+
+    it.each<[string, string | undefined, string, string]>([
+      ['a tray with nothing unread', 'Clima', '', TEXTO_SIN_NO_LEIDAS],
+      ['a search without unread matches', 'Clima', 'dos', TEXTO_SIN_RESULTADOS_NO_LEIDAS],
+      ['an empty tray', 'Favoritas', '', TEXTO_SIN_FAVORITAS],
+    ])('on %s says so', async (_caso, bandeja, buscado, linea) => {
+      const p = await montar(
+        [recibida(1, { not_leida: true }), recibida(2, { not_title: 'dos', not_leida: true })],
+        { bandeja, soloNoLeidas: true },
+      );
+      if (buscado) await p.buscar(buscado);
+      expect(p.titulos()).toEqual([]);
+      expect(p.host.querySelector('.vacio')?.textContent?.trim()).toBe(linea);
+    });
+
+    describe('a notification opened from the narrowed list', () => {
+      /** Opens 3 and reads it, as the detail does, then comes back. */
+      async function abiertaYLeida() {
+        const p = await montar(mezcla(), { bandeja: 'Clima', soloNoLeidas: true });
+        await p.ctrl.abrirNotificacion(3);
+        p.store.marcarComoLeida(3);
+        p.store.marcarComoLeida(1);
+        p.ctrl.ionViewWillEnter();
+        await p.estable();
+        return p;
+      }
+
+      it('stays in it, drawn as read, when the user comes back; others read meanwhile go', async () => {
+        const p = await abiertaYLeida();
+        expect(p.titulos()).toEqual(['CINCO SOJA', 'TRES MAÍZ']);
+        expect(p.fila('TRES MAÍZ').querySelector('ion-item')?.classList).not.toContain('no-leida');
+      });
+
+      it.each<[string, (p: Awaited<ReturnType<typeof abiertaYLeida>>) => Promise<unknown>]>([
+        [
+          'the filter is switched off and on',
+          async (p) => {
+            await p.alternar(false);
+            await p.alternar(true);
+          },
+        ],
+        ['the user pulls to refresh', (p) => p.ctrl.actualizar()],
+        ['the tray changes', async (p) => p.fixture.componentRef.setInput('bandeja', 'Todas')],
+      ])('leaves it once %s', async (_caso, accion) => {
+        const p = await abiertaYLeida();
+        await accion(p);
+        await p.estable();
+        expect(p.titulos()).not.toContain('TRES MAÍZ');
+        expect(p.titulos()).toContain('CINCO SOJA');
+      });
+
+      it('is not kept with the filter off', async () => {
+        const p = await montar(mezcla(), { bandeja: 'Clima' });
+        await p.ctrl.abrirNotificacion(3);
+        p.store.marcarComoLeida(3);
+        await p.alternar(true);
+        expect(p.titulos()).toEqual(['CINCO SOJA', 'UNO SOJA']);
+      });
+    });
+  });
+
+  describe('the tray on display', () => {
+    it('is told to the tray menu on every entry, and forgotten when the screen leaves', async () => {
+      const p = await montar([], { bandeja: 'Clima' });
+      const enPantalla = TestBed.inject(BandejaEnPantalla);
+      expect(enPantalla.bandeja()).toBeNull();
+      p.ctrl.ionViewWillEnter();
+      expect(enPantalla.bandeja()).toBe('Clima');
+      p.fixture.componentRef.setInput('bandeja', '');
+      expect(enPantalla.bandeja()).toBe('Todas');
+
+      // The next screen enters before this one leaves.
+      const otra = { bandeja: signal<string | undefined>('Mercado') };
+      enPantalla.mostrar(otra);
+      p.ctrl.ionViewWillLeave();
+      expect(enPantalla.bandeja()).toBe('Mercado');
+      enPantalla.quitar(otra);
+      p.ctrl.ionViewWillEnter();
+      p.fixture.destroy();
+      expect(enPantalla.bandeja()).toBeNull();
     });
   });
 

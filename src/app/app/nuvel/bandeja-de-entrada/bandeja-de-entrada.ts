@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -23,11 +24,16 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { RefresherCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
-import type { ViewWillEnter } from '@ionic/angular';
+import type {
+  RefresherCustomEvent,
+  SearchbarInputEventDetail,
+  ToggleChangeEventDetail,
+} from '@ionic/core/components';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   eyeOffOutline,
@@ -47,6 +53,7 @@ import { OnFinishRender } from '../../../../components/listas/on-finish-render';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
+import { PreferenciaNoLeidas } from '../../../../components/notificaciones/preferencia-no-leidas';
 import { describirFallo, esFalloRest } from '../../../../components/resources/fallo-rest';
 import { Splash } from '../../../../components/splash/splash';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
@@ -54,6 +61,7 @@ import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
+import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
 import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bandeja';
 
 /** Rows drawn at first and added by each load step. */
@@ -63,6 +71,10 @@ export const TEXTO_NOTIFICACION_NO_DISPONIBLE = 'No se pudo abrir la notificaci�
 export const TEXTO_SIN_FAVORITAS = 'No hay notificaciones favoritas.';
 export const TEXTO_SIN_RESULTADOS = 'Ninguna notificación coincide con la búsqueda.';
 export const TEXTO_SIN_NOTIFICACIONES = 'No hay notificaciones para mostrar.';
+export const TEXTO_SIN_NO_LEIDAS =
+  'No hay notificaciones sin leer. Desactive “Solo no leídas” para ver las leídas.';
+export const TEXTO_SIN_RESULTADOS_NO_LEIDAS =
+  'Ninguna notificación sin leer coincide con la búsqueda.';
 
 /** Delay after which the launch screen is hidden once the inbox exists. */
 export const ESPERA_SPLASH_MS = 1000;
@@ -124,6 +136,7 @@ function fila(n: NotificacionGuardada): FilaBandeja {
     IonButton,
     IonTitle,
     IonIcon,
+    IonToggle,
     IonSearchbar,
     NombresBusqueda,
     IonContent,
@@ -145,7 +158,7 @@ function fila(n: NotificacionGuardada): FilaBandeja {
   templateUrl: './bandeja-de-entrada.html',
   styleUrl: './bandeja-de-entrada.scss',
 })
-export class BandejaDeEntradaCtrl implements ViewWillEnter {
+export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, PantallaBandeja {
   /** Route parameter: "Todas" or empty for all, "Prioritarias", "Favoritas" or a type name. */
   readonly bandeja = input<string | undefined>(undefined);
 
@@ -155,6 +168,8 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
   private readonly alertas = inject(Alertas);
   private readonly toasts = inject(ToastController);
   private readonly modales = inject(ModalController);
+  private readonly preferencia = inject(PreferenciaNoLeidas);
+  private readonly enPantalla = inject(BandejaEnPantalla);
   private readonly scroll = viewChild(IonInfiniteScroll);
   private readonly busqueda = viewChild(IonSearchbar);
 
@@ -165,6 +180,17 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
   private readonly ultimoIndice = signal<number | null>(null);
   private llamadasCargarMas = 0;
   protected modalFiltro: HTMLIonModalElement | null = null;
+  /** "Solo no leídas", the device's choice. */
+  protected readonly soloNoLeidas = this.preferencia.soloNoLeidas;
+  /**
+   * Notifications opened from the narrowed list: opening marks them read, and they stay
+   * in it, drawn as read, until the filter or the tray changes or the user pulls to
+   * refresh, so that the user comes back to the list as he left it.
+   */
+  private readonly retenidas = linkedSignal<string | undefined, ReadonlySet<number>>({
+    source: this.bandeja,
+    computation: () => new Set(),
+  });
 
   protected readonly esTodas = computed(() => esBandejaTodas(this.bandeja()));
   protected readonly titulo = computed(() => this.bandeja() ?? '');
@@ -180,11 +206,27 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
     return this.indice().filter((entrada) => esTipo(entrada.notificacion, bandeja));
   });
 
-  private readonly coincidentes = computed(() => {
+  /** Unread notifications of the tray, for the line above the list. */
+  protected readonly textoNoLeidas = computed(() => {
+    const cantidad = this.enBandeja().filter((e) => !e.notificacion.not_leida).length;
+    return cantidad === 0 ? 'Ninguna sin leer' : `${cantidad} sin leer`;
+  });
+
+  /** The tray, or only its unread notifications and the ones opened from there. */
+  private readonly aMostrar = computed(() => {
     const enBandeja = this.enBandeja();
+    if (!this.soloNoLeidas()) return enBandeja;
+    const retenidas = this.retenidas();
+    return enBandeja.filter(
+      (e) => !e.notificacion.not_leida || retenidas.has(e.notificacion.not_id),
+    );
+  });
+
+  private readonly coincidentes = computed(() => {
+    const aMostrar = this.aMostrar();
     const buscado = this.buscando() ? this.textoBuscado().toLowerCase() : '';
-    if (!buscado) return enBandeja;
-    return enBandeja.filter((e) => e.titulo.includes(buscado) || e.alerta.includes(buscado));
+    if (!buscado) return aMostrar;
+    return aMostrar.filter((e) => e.titulo.includes(buscado) || e.alerta.includes(buscado));
   });
 
   protected readonly filas = computed<readonly FilaBandeja[]>(() =>
@@ -196,7 +238,12 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
   /** The line that stands in for an empty list, so that the screen is never blank. */
   protected readonly textoVacio = computed(() => {
     if (this.filas().length > 0) return null;
-    if (this.buscando() && this.textoBuscado()) return TEXTO_SIN_RESULTADOS;
+    const solo = this.soloNoLeidas();
+    if (this.buscando() && this.textoBuscado()) {
+      return solo ? TEXTO_SIN_RESULTADOS_NO_LEIDAS : TEXTO_SIN_RESULTADOS;
+    }
+    // A tray with nothing at all says so, filter or not.
+    if (solo && this.enBandeja().length > 0) return TEXTO_SIN_NO_LEIDAS;
     return this.bandeja() === 'Favoritas' ? TEXTO_SIN_FAVORITAS : TEXTO_SIN_NOTIFICACIONES;
   });
 
@@ -220,11 +267,22 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
     const espera = setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(espera);
+      this.enPantalla.quitar(this);
       void this.modalFiltro?.dismiss();
     });
   }
 
   ionViewWillEnter(): void {
+    this.entrar();
+  }
+
+  ionViewWillLeave(): void {
+    this.enPantalla.quitar(this);
+  }
+
+  /** Every entry: the tray menu learns the tray on display, and the inbox is fetched. */
+  entrar(): void {
+    this.enPantalla.mostrar(this);
     this.refrescarEnSilencio();
   }
 
@@ -240,8 +298,15 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
     } catch {
       await this.mensaje('No se pudo actualizar!');
     } finally {
+      // A fresh list: the ones read meanwhile leave the narrowed list now.
+      this.soltarRetenidas();
       await evento?.target.complete();
     }
+  }
+
+  protected cambiarSoloNoLeidas(evento: CustomEvent<ToggleChangeEventDetail>): void {
+    this.soltarRetenidas();
+    this.preferencia.cambiar(evento.detail.checked);
   }
 
   comenzarBusqueda(): void {
@@ -260,11 +325,13 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
 
   async abrirFiltro(): Promise<void> {
     if (this.modalFiltro) return;
-    // A sheet from the bottom: a tray choice, a swipe down or the backdrop closes it.
+    // A sheet from the bottom: a tray choice, a swipe down or the backdrop closes it. Its
+    // content scrolls within the part shown, so the menu's footer stays in sight.
     const modal = await this.modales.create({
       component: MenuBandejasCtrl,
       breakpoints: [0, 0.75],
       initialBreakpoint: 0.75,
+      expandToScroll: false,
     });
     this.modalFiltro = modal;
     void modal.onDidDismiss().then(() => {
@@ -278,6 +345,8 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
    * told why in a moment (an invalid user is sent to the log-in screen instead).
    */
   async abrirNotificacion(id: number): Promise<void> {
+    // Kept before the detail marks it read, so the row does not vanish as the screens slide.
+    if (this.soloNoLeidas()) this.retenidas.update((ids) => new Set(ids).add(id));
     try {
       await this.navegador.ir('app.nuvel.detalle-notificacion', { id });
     } catch (fallo) {
@@ -313,6 +382,10 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter {
   protected itemsCargados(evento: Event): void {
     this.ultimoIndice.set((evento as CustomEvent<number>).detail);
     void this.scroll()?.complete();
+  }
+
+  private soltarRetenidas(): void {
+    if (this.retenidas().size > 0) this.retenidas.set(new Set());
   }
 
   private async mensaje(texto: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { esTipo, textoCoincide } from './filtro-bandeja';
+import { esTipo, idsNoLeidas, nombreBandeja, textoCoincide } from './filtro-bandeja';
 
 const n = (
   cambios: Partial<{ not_tipo: string; not_prioritaria: boolean; not_archivada: boolean }>,
@@ -29,6 +29,52 @@ describe('tray selection', () => {
     expect(
       [comun, prioritaria, favorita, prioritariaFavorita].map((x) => esTipo(x, bandeja)),
     ).toEqual([esComun, esPrioritaria, esFavorita, esAmbas]);
+  });
+});
+
+describe('unread of a tray', () => {
+  // id: type, priority, favourite, read
+  const lista = [
+    {
+      not_id: 1,
+      not_tipo: 'Clima',
+      not_prioritaria: false,
+      not_archivada: false,
+      not_leida: false,
+    },
+    { not_id: 2, not_tipo: 'Clima', not_prioritaria: true, not_archivada: false, not_leida: false },
+    { not_id: 3, not_tipo: 'Clima', not_prioritaria: false, not_archivada: true, not_leida: false },
+    { not_id: 4, not_tipo: 'Clima', not_prioritaria: true, not_archivada: true, not_leida: false },
+    {
+      not_id: 5,
+      not_tipo: 'Mercado',
+      not_prioritaria: false,
+      not_archivada: false,
+      not_leida: false,
+    },
+    { not_id: 6, not_tipo: 'Clima', not_prioritaria: true, not_archivada: true, not_leida: true },
+    { not_id: 7, not_tipo: 'Clima', not_prioritaria: false, not_archivada: false, not_leida: true },
+  ];
+
+  it.each([
+    ['Todas', [1, 2, 5]],
+    ['', [1, 2, 5]],
+    ['Prioritarias', [2, 4]],
+    ['Favoritas', [3, 4]],
+    ['Clima', [1, 2]],
+    ['clima', []],
+  ])('tray %j: %j', (bandeja, ids) => {
+    expect(idsNoLeidas(lista, bandeja)).toEqual(ids);
+  });
+
+  it.each([
+    [undefined, 'Todas'],
+    ['', 'Todas'],
+    ['Todas', 'Todas'],
+    ['Favoritas', 'Favoritas'],
+    ['clima', 'clima'],
+  ])('names the tray %j as %j', (bandeja, nombre) => {
+    expect(nombreBandeja(bandeja)).toBe(nombre);
   });
 });
 

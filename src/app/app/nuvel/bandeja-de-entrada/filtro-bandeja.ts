@@ -23,6 +23,21 @@ export function esTipo(n: ConBandeja, bandeja: string | null | undefined): boole
   return esBandejaTodas(bandeja) || n.not_tipo === bandeja;
 }
 
+/** The tray's name as the user reads it: "Todas" for the empty parameter too. */
+export function nombreBandeja(bandeja: string | null | undefined): string {
+  return esBandejaTodas(bandeja) ? BANDEJA_TODAS : (bandeja as string);
+}
+
+/** The ids of the tray's unread notifications, favourites as the tray takes them. */
+export function idsNoLeidas(
+  lista: readonly (ConBandeja & Pick<NotificacionGuardada, 'not_id' | 'not_leida'>)[],
+  bandeja: string | null | undefined,
+): number[] {
+  const ids: number[] = [];
+  for (const n of lista) if (!n.not_leida && esTipo(n, bandeja)) ids.push(n.not_id);
+  return ids;
+}
+
 /** Lower-case text of a notification that the search looks into. */
 export function textosBuscables(n: ConTextos): readonly [string, string] {
   return [(n.title ?? '').toLowerCase(), (n.alert ?? '').toLowerCase()];

@@ -1,12 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { AlmacenPlataforma } from '../../../../components/almacen/almacen-plataforma';
+import { Alertas } from '../../../../components/dialogos/alertas';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { NotificacionRecibida } from '../../../../components/notificaciones/notificacion-guardada';
+import { BandejaEnPantalla } from '../bandeja-de-entrada/bandeja-en-pantalla';
 import { MenuBandejasCtrl } from './menu-bandejas';
 
 class PlataformaEnMemoria extends AlmacenPlataforma {
@@ -29,6 +34,15 @@ const recibida = (id: number, not_tipo: string, cambios: Partial<NotificacionRec
 async function montar(modal: { dismiss: () => Promise<boolean> } | null = null) {
   const navegador = { irSinAtras: vi.fn(() => Promise.resolve(true)) };
   const menus = { close: vi.fn(() => Promise.resolve(true)) };
+  /** Closes the popup that is open, as a tap on one of its buttons does. */
+  let cerrarAlerta = (): void => undefined;
+  const alertas = {
+    create: vi.fn((_o: AlertOptions) => {
+      const cerrada = new Promise<void>((resolver) => (cerrarAlerta = resolver));
+      return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => cerrada });
+    }),
+  };
+  const toasts = { create: vi.fn(() => Promise.resolve({ present: () => Promise.resolve() })) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -36,6 +50,8 @@ async function montar(modal: { dismiss: () => Promise<boolean> } | null = null) 
       { provide: AlmacenPlataforma, useClass: PlataformaEnMemoria },
       { provide: Navegador, useValue: navegador },
       { provide: MenuController, useValue: menus },
+      { provide: Alertas, useValue: alertas },
+      { provide: ToastController, useValue: toasts },
       ...(modal ? [{ provide: IonModalToken, useValue: modal }] : []),
     ],
   });
@@ -44,12 +60,33 @@ async function montar(modal: { dismiss: () => Promise<boolean> } | null = null) 
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;
   const filas = () =>
-    [...host.querySelectorAll('ion-list ion-item')].map((item) => ({
+    [...host.querySelectorAll('ion-content ion-list ion-item')].map((item) => ({
       texto: item.querySelector('ion-label')?.textContent?.trim(),
       negrita: item.querySelector('ion-label')?.classList.contains('no-leida'),
       badge: item.querySelector('ion-badge')?.textContent?.trim(),
     }));
-  return { fixture, host, store, navegador, menus, filas, estable: () => fixture.whenStable() };
+  const enPantalla = TestBed.inject(BandejaEnPantalla);
+  /** The inbox screen that is on display, on this tray. */
+  const mostrar = async (bandeja: string | undefined) => {
+    enPantalla.mostrar({ bandeja: signal(bandeja) });
+    await fixture.whenStable();
+  };
+  const entrada = () => host.querySelector('ion-footer ion-item') as HTMLIonItemElement | null;
+  return {
+    fixture,
+    host,
+    store,
+    navegador,
+    menus,
+    alertas,
+    toasts,
+    filas,
+    mostrar,
+    entrada,
+    nota: () => entrada()?.querySelector('p')?.textContent?.trim(),
+    estable: () => fixture.whenStable(),
+    cerrarAlerta: () => cerrarAlerta(),
+  };
 }
 
 describe('MenuBandejasCtrl', () => {
@@ -100,5 +137,106 @@ describe('MenuBandejasCtrl', () => {
     ]);
     expect(p.menus.close).toHaveBeenCalledTimes(2);
     expect(modal.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  describe('"Marcar todas como leídas"', () => {
+    const noLeidas = (p: Awaited<ReturnType<typeof montar>>) =>
+      p.store
+        .notificaciones()
+        .filter((n) => !n.not_leida)
+        .map((n) => n.not_id);
+
+    it('is there only while an inbox is on display, naming its tray and its unread count', async () => {
+      const p = await montar();
+      p.store.agregarNotificacion(recibida(1, 'Clima'));
+      p.store.agregarNotificacion(recibida(2, 'Clima'));
+      p.store.agregarNotificacion(recibida(3, 'Mercado'));
+      await p.estable();
+      expect(p.entrada()).toBeNull();
+
+      await p.mostrar('Clima');
+      expect(p.entrada()?.querySelector('ion-label')?.firstChild?.textContent?.trim()).toBe(
+        'Marcar todas como leídas',
+      );
+      expect([p.nota(), p.entrada()?.disabled]).toEqual(['Clima: 2 sin leer', false]);
+      await p.mostrar(undefined);
+      expect(p.nota()).toBe('Todas: 3 sin leer');
+      p.store.marcarComoLeida(1);
+      p.store.marcarComoLeida(2);
+      await p.mostrar('Clima');
+      // Nothing to mark: shown, but it takes no tap.
+      expect([p.nota(), p.entrada()?.disabled]).toEqual(['Clima: ninguna sin leer', true]);
+    });
+
+    it('marks the tray at once, closing the menu and the dialog, and says how many', async () => {
+      const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
+      const p = await montar(modal);
+      p.store.agregarNotificacion(recibida(1, 'Clima'));
+      p.store.agregarNotificacion(recibida(2, 'Clima'));
+      p.store.agregarNotificacion(recibida(3, 'Mercado'));
+      await p.mostrar('Clima');
+      const marcar = vi.spyOn(p.store, 'marcarComoLeidas');
+
+      p.entrada()!.click();
+      await vi.waitFor(() => expect(p.toasts.create).toHaveBeenCalled());
+      expect(marcar).toHaveBeenCalledTimes(1);
+      expect(noLeidas(p)).toEqual([3]);
+      expect(p.alertas.create).not.toHaveBeenCalled();
+      expect(p.menus.close).toHaveBeenCalled();
+      expect(modal.dismiss).toHaveBeenCalled();
+      expect(p.toasts.create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          message: 'Se marcaron como leídas 2 notificaciones',
+          position: 'middle',
+        }),
+      );
+      await p.estable();
+      expect(p.filas()).toEqual([
+        { texto: 'CLIMA', negrita: false, badge: '' },
+        { texto: 'MERCADO', negrita: true, badge: '1' },
+      ]);
+    });
+
+    it.each([
+      [50, false],
+      [51, true],
+    ])('with %i to mark asks first: %s', async (cantidad, pregunta) => {
+      const p = await montar();
+      for (let id = 1; id <= cantidad; id++) p.store.agregarNotificacion(recibida(id, 'Clima'));
+      await p.mostrar('Todas');
+      void p.fixture.componentInstance.marcarTodasComoLeidas();
+      await vi.waitFor(() => expect(p.alertas.create).toHaveBeenCalledTimes(pregunta ? 1 : 0));
+      await p.estable();
+      expect(noLeidas(p)).toHaveLength(pregunta ? cantidad : 0);
+    });
+
+    it('asks with "Si" and "No"; "Si" marks those that were unread when asked', async () => {
+      const p = await montar();
+      for (let id = 1; id <= 60; id++) p.store.agregarNotificacion(recibida(id, 'Clima'));
+      await p.mostrar('Clima');
+      const marcando = p.fixture.componentInstance.marcarTodasComoLeidas();
+      await vi.waitFor(() => expect(p.alertas.create).toHaveBeenCalled());
+      const opciones = p.alertas.create.mock.calls[0][0];
+      expect(opciones.header).toBe('Se marcarán como leídas 60 notificaciones de la bandeja Clima');
+      const [si, no] = opciones.buttons as AlertButton[];
+      expect([si.text, no.text, no.role]).toEqual(['Si', 'No', 'cancel']);
+
+      // "No" only closes the popup.
+      expect(noLeidas(p)).toHaveLength(60);
+      expect(p.menus.close).not.toHaveBeenCalled();
+
+      // One arriving while the question is open stays unread.
+      p.store.agregarNotificacion(recibida(61, 'Clima'));
+      expect(si.handler?.(undefined)).toBeUndefined();
+      // Marked at once; the menu closes once the popup has gone.
+      expect(noLeidas(p)).toEqual([61]);
+      expect(p.menus.close).not.toHaveBeenCalled();
+      p.cerrarAlerta();
+      await marcando;
+      expect(p.menus.close).toHaveBeenCalled();
+      expect(p.toasts.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Se marcaron como leídas 60 notificaciones' }),
+      );
+    });
   });
 });

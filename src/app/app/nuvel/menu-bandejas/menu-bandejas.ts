@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,10 +12,36 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkDoneOutline } from 'ionicons/icons';
+import { Alertas } from '../../../../components/dialogos/alertas';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { TiposNotificacion } from '../../../../components/notificaciones/tipos-notificacion';
+import { BandejaEnPantalla } from '../bandeja-de-entrada/bandeja-en-pantalla';
+import { idsNoLeidas } from '../bandeja-de-entrada/filtro-bandeja';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
+
+/** Above this many, "Marcar todas como leídas" asks first. */
+export const MAXIMO_SIN_CONFIRMAR = 50;
+
+/** "Marcar todas como leídas" for the tray on display. */
+export interface MarcarLeidas {
+  readonly bandeja: string;
+  readonly ids: readonly number[];
+  readonly nota: string;
+}
+
+export function textoConfirmarLeidas(cantidad: number, bandeja: string): string {
+  return `Se marcarán como leídas ${cantidad} notificaciones de la bandeja ${bandeja}`;
+}
+
+export function textoMarcadas(cantidad: number): string {
+  return cantidad === 1
+    ? 'Se marcó como leída 1 notificación'
+    : `Se marcaron como leídas ${cantidad} notificaciones`;
+}
 
 export interface BotonBandeja {
   readonly nombre: string;
@@ -47,6 +74,7 @@ export interface FilaTipo {
     IonItem,
     IonLabel,
     IonBadge,
+    IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -78,6 +106,24 @@ export interface FilaTipo {
         }
       </ion-list>
     </ion-content>
+    @if (marcarLeidas(); as m) {
+      <ion-footer>
+        <ion-list lines="none" class="acciones">
+          <ion-item
+            button
+            detail="false"
+            [disabled]="m.ids.length === 0"
+            (click)="marcarTodasComoLeidas()"
+          >
+            <ion-icon slot="start" name="checkmark-done-outline" aria-hidden="true" />
+            <ion-label>
+              Marcar todas como leídas
+              <p>{{ m.nota }}</p>
+            </ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-footer>
+    }
   `,
   styles: `
     .fijas {
@@ -93,6 +139,13 @@ export interface FilaTipo {
     .no-leida {
       font-weight: bold;
     }
+    .acciones {
+      padding: 0;
+      border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
+    }
+    .acciones ion-label p {
+      color: var(--ion-color-step-650, #595959);
+    }
     ion-badge:empty {
       display: inline-block;
       min-width: 20px;
@@ -105,6 +158,9 @@ export class MenuBandejasCtrl {
   private readonly bandeja = inject(BandejaDeEntrada);
   private readonly navegador = inject(Navegador);
   private readonly menus = inject(MenuController);
+  private readonly alertas = inject(Alertas);
+  private readonly toasts = inject(ToastController);
+  private readonly enPantalla = inject(BandejaEnPantalla);
   /** The filter dialog that holds this menu, when it is shown in one. */
   private readonly dialogo = inject(IonModalToken, { optional: true });
 
@@ -129,8 +185,51 @@ export class MenuBandejasCtrl {
       }));
   });
 
+  /** Only while an inbox is on display, for its tray. */
+  protected readonly marcarLeidas = computed<MarcarLeidas | null>(() => {
+    const bandeja = this.enPantalla.bandeja();
+    if (bandeja === null) return null;
+    const ids = idsNoLeidas(this.bandeja.notificaciones(), bandeja);
+    const nota =
+      ids.length === 0 ? `${bandeja}: ninguna sin leer` : `${bandeja}: ${ids.length} sin leer`;
+    return { bandeja, ids, nota };
+  });
+
   constructor() {
+    addIcons({ checkmarkDoneOutline });
     registrarIconosNotificacion();
+  }
+
+  /**
+   * Marks the unread notifications of the tray on display read, in one store change, and
+   * closes the menu as a tray choice does; above `MAXIMO_SIN_CONFIRMAR` it asks first. The
+   * ones that arrive while the question is open are not among them.
+   */
+  async marcarTodasComoLeidas(): Promise<void> {
+    const marcar = this.marcarLeidas();
+    if (!marcar || marcar.ids.length === 0) return;
+    if (marcar.ids.length <= MAXIMO_SIN_CONFIRMAR) {
+      await this.cerrarTrasMarcar(this.bandeja.marcarComoLeidas(marcar.ids));
+      return;
+    }
+    let marcadas = 0;
+    const alerta = await this.alertas.create({
+      header: textoConfirmarLeidas(marcar.ids.length, marcar.bandeja),
+      buttons: [
+        {
+          text: 'Si',
+          handler: () => {
+            marcadas = this.bandeja.marcarComoLeidas(marcar.ids);
+          },
+        },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alerta.present();
+    // The menu closes once the popup has gone: when two of Ionic's dialogs close at the
+    // same moment, neither gives the screen back to assistive technologies.
+    await alerta.onDidDismiss();
+    if (marcadas > 0) await this.cerrarTrasMarcar(marcadas);
   }
 
   /** Opens the tray without a back step, closing the side menu and the filter dialog. */
@@ -138,5 +237,17 @@ export class MenuBandejasCtrl {
     void this.navegador.irSinAtras('app.nuvel.bandeja-de-entrada', { bandeja: nombre });
     void this.menus.close();
     void this.dialogo?.dismiss();
+  }
+
+  private async cerrarTrasMarcar(marcadas: number): Promise<void> {
+    void this.menus.close();
+    void this.dialogo?.dismiss();
+    if (marcadas === 0) return;
+    const toast = await this.toasts.create({
+      message: textoMarcadas(marcadas),
+      duration: 2000,
+      position: 'middle',
+    });
+    await toast.present();
   }
 }
