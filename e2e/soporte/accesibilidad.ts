@@ -34,8 +34,9 @@ const revisados = new WeakMap<Page, Set<string>>();
 
 /**
  * Runs axe on what the page shows, once per `clave` and page (a test gets a fresh page),
- * and fails with one readable line per finding: rule, element, help. Called by the wait
- * helpers of `pantallas.ts`, so every screen a test waits for is checked.
+ * in the theme the page is in and then in the other one (the app follows the system's dark
+ * setting), and fails with one readable line per finding: rule, element, help. Called by
+ * the wait helpers of `pantallas.ts`, so every screen a test waits for is checked.
  */
 export async function revisarAccesibilidad(pagina: Page, clave: string): Promise<void> {
   let vistos = revisados.get(pagina);
@@ -43,6 +44,17 @@ export async function revisarAccesibilidad(pagina: Page, clave: string): Promise
   if (vistos.has(clave)) return;
   vistos.add(clave);
 
+  const oscuro = await pagina.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  await revisarTema(pagina, clave, oscuro);
+  await pagina.emulateMedia({ colorScheme: oscuro ? 'light' : 'dark' });
+  try {
+    await revisarTema(pagina, clave, !oscuro);
+  } finally {
+    await pagina.emulateMedia({ colorScheme: oscuro ? 'dark' : 'light' });
+  }
+}
+
+async function revisarTema(pagina: Page, clave: string, oscuro: boolean): Promise<void> {
   await esperarQuieta(pagina);
   const resultado = await new AxeBuilder({ page: pagina }).withTags(ETIQUETAS).analyze();
   const graves = resultado.violations.filter((v) => IMPACTOS_GRAVES.has(v.impact ?? ''));
@@ -58,7 +70,8 @@ export async function revisarAccesibilidad(pagina: Page, clave: string): Promise
   }
   if (hallazgos.length > 0) {
     throw new Error(
-      `Accesibilidad de "${clave}" (${new URL(pagina.url()).pathname}): ` +
+      `Accesibilidad de "${clave}" en tema ${oscuro ? 'oscuro' : 'claro'} ` +
+        `(${new URL(pagina.url()).pathname}): ` +
         `${hallazgos.length} hallazgo(s) graves\n${hallazgos.join('\n')}`,
     );
   }
