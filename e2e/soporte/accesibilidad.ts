@@ -5,6 +5,12 @@ import type { Page } from 'playwright-core';
 /** WCAG 2.2 A and AA, as axe tags them. */
 const ETIQUETAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
+/**
+ * What the other theme can change: colours only. The structure (names, roles, targets) is
+ * the same in both, so the second pass runs just these rules.
+ */
+const REGLAS_DE_COLOR = ['color-contrast', 'link-in-text-block'];
+
 /** Only these fail a test; minor and moderate findings are left to review. */
 const IMPACTOS_GRAVES = new Set(['serious', 'critical']);
 
@@ -45,18 +51,28 @@ export async function revisarAccesibilidad(pagina: Page, clave: string): Promise
   vistos.add(clave);
 
   const oscuro = await pagina.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
-  await revisarTema(pagina, clave, oscuro);
+  await revisarTema(pagina, clave, oscuro, new AxeBuilder({ page: pagina }).withTags(ETIQUETAS));
   await pagina.emulateMedia({ colorScheme: oscuro ? 'light' : 'dark' });
   try {
-    await revisarTema(pagina, clave, !oscuro);
+    await revisarTema(
+      pagina,
+      clave,
+      !oscuro,
+      new AxeBuilder({ page: pagina }).withRules(REGLAS_DE_COLOR),
+    );
   } finally {
     await pagina.emulateMedia({ colorScheme: oscuro ? 'dark' : 'light' });
   }
 }
 
-async function revisarTema(pagina: Page, clave: string, oscuro: boolean): Promise<void> {
+async function revisarTema(
+  pagina: Page,
+  clave: string,
+  oscuro: boolean,
+  axe: AxeBuilder,
+): Promise<void> {
   await esperarQuieta(pagina);
-  const resultado = await new AxeBuilder({ page: pagina }).withTags(ETIQUETAS).analyze();
+  const resultado = await axe.analyze();
   const graves = resultado.violations.filter((v) => IMPACTOS_GRAVES.has(v.impact ?? ''));
   const hallazgos: string[] = [];
   for (const violacion of graves) {
