@@ -4,6 +4,7 @@
 //   node --import tsx e2e/capturas/tema-oscuro.ts
 import type { Page } from 'playwright-core';
 import { conCapturas, guardarPantalla } from '../soporte/capturas.ts';
+import { dialogoPin, elegir, escribir, irA } from '../soporte/formularios-operacion.ts';
 import {
   abrirMenuDerecho,
   abrirMenuIzquierdo,
@@ -30,11 +31,36 @@ await conCapturas(async (pagina) => {
   await pagina.locator('app-grafico-disponible canvas').waitFor();
   await guardarPantalla(pagina, 'informacion-cuenta-oscuro');
 
-  await irPorMenu(pagina, 'Cotizaciones', 'Orientativo');
+  const menuCuentas = await abrirMenuIzquierdo(pagina);
+  await menuCuentas.locator('.subcabecera button').click();
+  await texto(menuCuentas, 'CONSOLIDADO').waitFor();
+  await guardarPantalla(pagina, 'menu-tarvo-oscuro');
+  await menuCuentas.locator('.subcabecera button').click();
+  await texto(menuCuentas, 'Cotizaciones').click();
+  await esperarPantalla(pagina, 'Orientativo');
+  await esperarSinCargando(pagina);
   await guardarPantalla(pagina, 'cotizaciones-oscuro');
 
   await irPorMenu(pagina, 'Operaciones', 'Operaciones');
   await guardarPantalla(pagina, 'operaciones-oscuro');
+
+  await irA(pagina, '/app/tarvo/nueva-solicitud-fondos', 'Nueva solicitud de fondos');
+  await elegir(pagina, 'Cuenta', 'Establecimiento La Aurora');
+  await escribir(pagina, 'Importe', '1.250.000,50');
+  await pagina.locator('ion-item', { hasText: 'Fecha de pago:' }).first().click();
+  const calendario = pagina.locator('ion-modal.modal-fecha').filter({ visible: true });
+  await calendario.locator('ion-datetime').waitFor();
+  await guardarPantalla(pagina, 'calendario-fecha-oscuro');
+  await boton(calendario, 'Cancelar').click();
+  await calendario.waitFor({ state: 'hidden' });
+  await elegir(pagina, 'Tipo de solicitud', 'Efectivo');
+  await boton(pagina, 'Solicitar').click();
+  const dialogo = dialogoPin(pagina);
+  await texto(dialogo, 'Ingrese su PIN para confirmar la solicitud').waitFor();
+  await dialogo.locator('input').fill('12');
+  await guardarPantalla(pagina, 'dialogo-pin-oscuro');
+  await boton(dialogo, 'Cancelar').click();
+  await dialogo.waitFor({ state: 'hidden' });
 
   await irPorMenu(pagina, 'Notificaciones', ALERTA_PRIORITARIA);
   await guardarPantalla(pagina, 'bandeja-oscuro');
@@ -44,6 +70,12 @@ await conCapturas(async (pagina) => {
   await guardarPantalla(pagina, 'detalle-notificacion-oscuro');
   await boton(pagina, 'Volver').click();
   await esperarPantalla(pagina, ALERTA_PRIORITARIA);
+
+  await pagina.context().setOffline(true);
+  await texto(pagina, 'No hay conexión a internet').waitFor();
+  await guardarPantalla(pagina, 'bandeja-sin-conexion-oscuro');
+  await pagina.context().setOffline(false);
+  await texto(pagina, 'No hay conexión a internet').waitFor({ state: 'hidden' });
 
   const menu = await abrirMenuDerecho(pagina);
   await texto(menu, 'Cerrar sesión').click();
