@@ -54,6 +54,7 @@ export async function revisarAccesibilidad(pagina: Page, clave: string): Promise
   await revisarTema(pagina, clave, oscuro, new AxeBuilder({ page: pagina }).withTags(ETIQUETAS));
   await pagina.emulateMedia({ colorScheme: oscuro ? 'light' : 'dark' });
   try {
+    await terminarTransiciones(pagina);
     await revisarTema(
       pagina,
       clave,
@@ -120,6 +121,20 @@ async function exceptuado(pagina: Page, regla: string, objetivo: Objetivo): Prom
     },
     { ruta, selectores },
   );
+}
+
+/**
+ * Ends at once the colour transitions that a change of theme starts, so that the other
+ * theme is checked in its final colours without waiting for them.
+ */
+async function terminarTransiciones(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => {
+    const transiciones = document.getAnimations();
+    for (const elemento of document.querySelectorAll('*')) {
+      if (elemento.shadowRoot) transiciones.push(...elemento.shadowRoot.getAnimations());
+    }
+    for (const t of transiciones) if (t instanceof CSSTransition) t.finish();
+  });
 }
 
 /**
