@@ -30,6 +30,12 @@ await conCapturas(async (pagina) => {
   await esperarPantalla(pagina, 'DISPONIBLE GRANARIO');
   await pagina.locator('app-grafico-disponible canvas').waitFor();
   await guardarPantalla(pagina, 'informacion-cuenta-oscuro');
+  // The first bar, Soja, fills the first quarter of the chart's width.
+  await pagina.locator('app-grafico-disponible canvas').click({ position: { x: 50, y: 150 } });
+  await esperarPantalla(pagina, 'Disponible de Soja');
+  await guardarPantalla(pagina, 'detalle-disponible-oscuro');
+  await boton(pagina, 'Volver').filter({ visible: true }).first().click();
+  await esperarPantalla(pagina, 'DISPONIBLE GRANARIO');
 
   const menuCuentas = await abrirMenuIzquierdo(pagina);
   await menuCuentas.locator('.subcabecera button').click();
@@ -83,4 +89,8 @@ await conCapturas(async (pagina) => {
   await esperarSinCargando(pagina);
   await pagina.getByRole('button', { name: 'Ingresar' }).waitFor();
   await guardarPantalla(pagina, 'login-oscuro');
+
+  await boton(pagina, 'Configuración del servidor').click();
+  await esperarRuta(pagina, '/configuracion');
+  await guardarPantalla(pagina, 'configuracion-oscuro');
 });
