@@ -5,6 +5,12 @@ import type { Page } from 'playwright-core';
 /** WCAG 2.2 A and AA, as axe tags them. */
 const ETIQUETAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
+/**
+ * What the other theme can change: colours only. The structure (names, roles, targets) is
+ * the same in both, so the second pass runs just these rules.
+ */
+const REGLAS_DE_COLOR = ['color-contrast', 'link-in-text-block'];
+
 /** Only these fail a test; minor and moderate findings are left to review. */
 const IMPACTOS_GRAVES = new Set(['serious', 'critical']);
 
@@ -34,8 +40,9 @@ const revisados = new WeakMap<Page, Set<string>>();
 
 /**
  * Runs axe on what the page shows, once per `clave` and page (a test gets a fresh page),
- * and fails with one readable line per finding: rule, element, help. Called by the wait
- * helpers of `pantallas.ts`, so every screen a test waits for is checked.
+ * in the theme the page is in and then in the other one (the app follows the system's dark
+ * setting), and fails with one readable line per finding: rule, element, help. Called by
+ * the wait helpers of `pantallas.ts`, so every screen a test waits for is checked.
  */
 export async function revisarAccesibilidad(pagina: Page, clave: string): Promise<void> {
   let vistos = revisados.get(pagina);
@@ -43,8 +50,30 @@ export async function revisarAccesibilidad(pagina: Page, clave: string): Promise
   if (vistos.has(clave)) return;
   vistos.add(clave);
 
+  const oscuro = await pagina.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  await revisarTema(pagina, clave, oscuro, new AxeBuilder({ page: pagina }).withTags(ETIQUETAS));
+  await pagina.emulateMedia({ colorScheme: oscuro ? 'light' : 'dark' });
+  try {
+    await terminarTransiciones(pagina);
+    await revisarTema(
+      pagina,
+      clave,
+      !oscuro,
+      new AxeBuilder({ page: pagina }).withRules(REGLAS_DE_COLOR),
+    );
+  } finally {
+    await pagina.emulateMedia({ colorScheme: oscuro ? 'dark' : 'light' });
+  }
+}
+
+async function revisarTema(
+  pagina: Page,
+  clave: string,
+  oscuro: boolean,
+  axe: AxeBuilder,
+): Promise<void> {
   await esperarQuieta(pagina);
-  const resultado = await new AxeBuilder({ page: pagina }).withTags(ETIQUETAS).analyze();
+  const resultado = await axe.analyze();
   const graves = resultado.violations.filter((v) => IMPACTOS_GRAVES.has(v.impact ?? ''));
   const hallazgos: string[] = [];
   for (const violacion of graves) {
@@ -58,7 +87,8 @@ export async function revisarAccesibilidad(pagina: Page, clave: string): Promise
   }
   if (hallazgos.length > 0) {
     throw new Error(
-      `Accesibilidad de "${clave}" (${new URL(pagina.url()).pathname}): ` +
+      `Accesibilidad de "${clave}" en tema ${oscuro ? 'oscuro' : 'claro'} ` +
+        `(${new URL(pagina.url()).pathname}): ` +
         `${hallazgos.length} hallazgo(s) graves\n${hallazgos.join('\n')}`,
     );
   }
@@ -91,6 +121,20 @@ async function exceptuado(pagina: Page, regla: string, objetivo: Objetivo): Prom
     },
     { ruta, selectores },
   );
+}
+
+/**
+ * Ends at once the colour transitions that a change of theme starts, so that the other
+ * theme is checked in its final colours without waiting for them.
+ */
+async function terminarTransiciones(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => {
+    const transiciones = document.getAnimations();
+    for (const elemento of document.querySelectorAll('*')) {
+      if (elemento.shadowRoot) transiciones.push(...elemento.shadowRoot.getAnimations());
+    }
+    for (const t of transiciones) if (t instanceof CSSTransition) t.finish();
+  });
 }
 
 /**

@@ -29,7 +29,7 @@ export const CLASE_SIN_CONEXION = 'sin-conexion';
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
-      color: #fff;
+      color: var(--ion-color-danger-contrast, #fff);
       background: var(--ion-color-danger, #c5000f);
     }
   `,

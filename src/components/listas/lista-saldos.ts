@@ -96,14 +96,14 @@ export const MOVIMIENTOS_EN_FILA = 4;
       font-size: 20px;
     }
     .alternar:focus-visible {
-      outline: 2px solid #1565c0;
+      outline: 2px solid var(--pleko-azul, #1565c0);
     }
     .ver-mas {
       --min-height: 40px;
       font-size: 0.9rem;
     }
     .enlace {
-      color: #1565c0;
+      color: var(--pleko-azul, #1565c0);
     }
   `,
 })

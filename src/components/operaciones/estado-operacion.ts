@@ -28,6 +28,8 @@ import { TipoEstado } from './datos-operacion';
       font-weight: 600;
       line-height: 1.3;
       white-space: nowrap;
+      /* In the dark theme a faint rim: a state colour as dark as the page still ends. */
+      box-shadow: 0 0 0 1px var(--pleko-borde-estado, transparent);
       /* A thin dark outline: white on any colour then reads with AA contrast. */
       text-shadow:
         0 0 1px #000,

@@ -71,7 +71,7 @@ export function filasCosecha(
     </ion-header>
     <ion-content>
       <ion-list lines="full">
-        <ion-list-header color="dark" class="cabecera">
+        <ion-list-header color="barra-oscura" class="cabecera">
           <ion-label>COSECHA</ion-label>
         </ion-list-header>
         @for (fila of filas(); track fila.cosecha) {

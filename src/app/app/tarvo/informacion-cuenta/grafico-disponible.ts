@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -46,15 +47,34 @@ export function barrasDisponible(
   });
 }
 
-/** Each bar's value above it, every decimal kept. */
-const valoresSobreBarras: Plugin<'bar'> = {
+/** The chart's colours, which the theme sets (and changes with the system's dark setting). */
+interface ColoresGrafico {
+  readonly texto: string;
+  readonly rejilla: string;
+  readonly valores: string;
+}
+
+/** The colours of the theme in force where `elemento` stands; chart.js's defaults without one. */
+export function coloresGrafico(elemento: Element): ColoresGrafico {
+  const estilo = getComputedStyle(elemento);
+  const leer = (variable: string, porDefecto: string) =>
+    estilo.getPropertyValue(variable).trim() || porDefecto;
+  return {
+    texto: leer('--pleko-grafico-texto', '#666666'),
+    rejilla: leer('--pleko-grafico-rejilla', 'rgba(0, 0, 0, 0.1)'),
+    valores: leer('--pleko-grafico-valores', '#333333'),
+  };
+}
+
+/** Each bar's value above it, every decimal kept, in the colour `color` gives at each draw. */
+const valoresSobreBarras = (color: () => string): Plugin<'bar'> => ({
   id: 'valoresSobreBarras',
   afterDatasetsDraw(grafico) {
     const { ctx } = grafico;
     const datos = grafico.data.datasets[0]?.data ?? [];
     ctx.save();
     ctx.font = `600 12px ${Chart.defaults.font.family}`;
-    ctx.fillStyle = '#333333';
+    ctx.fillStyle = color();
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';
     grafico.getDatasetMeta(0).data.forEach((barra, i) => {
@@ -62,7 +82,7 @@ const valoresSobreBarras: Plugin<'bar'> = {
     });
     ctx.restore();
   },
-};
+});
 
 /**
  * The availability bar chart: one bar per grain in the answer's order, its value printed
@@ -137,7 +157,7 @@ const valoresSobreBarras: Plugin<'bar'> = {
       padding: 4px 12px;
       border: 1px solid var(--ion-color-primary, #3880ff);
       border-radius: 4px;
-      background: #ffffff;
+      background: var(--ion-background-color, #ffffff);
       color: var(--ion-color-primary-shade, #3171e0);
       font: inherit;
     }
@@ -149,7 +169,9 @@ export class GraficoDisponible {
   readonly elegir = output<string>();
 
   private readonly lienzo = viewChild.required<ElementRef<HTMLCanvasElement>>('lienzo');
+  private readonly elemento: HTMLElement = inject(ElementRef).nativeElement;
   private grafico: Chart<'bar', number[], string> | null = null;
+  private colores: ColoresGrafico | null = null;
 
   protected readonly barras = computed(() => barrasDisponible(this.disponibles()));
   protected readonly hayDatos = computed(() => this.barras().length > 0);
@@ -162,10 +184,27 @@ export class GraficoDisponible {
 
   constructor() {
     afterRenderEffect({ write: () => this.dibujar(this.barras()) });
+    // The theme follows the system's dark setting while the app runs: redraw in its colours.
+    const oscuro = inject(DOCUMENT).defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
+    const cambiarTema = () => this.pintarTema();
+    oscuro?.addEventListener('change', cambiarTema);
     inject(DestroyRef).onDestroy(() => {
+      oscuro?.removeEventListener('change', cambiarTema);
       this.grafico?.destroy();
       this.grafico = null;
     });
+  }
+
+  /** Applies the theme's colours to the chart drawn, if any, and draws it again. */
+  private pintarTema(): void {
+    if (!this.grafico) return;
+    const colores = (this.colores = coloresGrafico(this.elemento));
+    const x = this.grafico.options.scales?.['x'];
+    if (x) {
+      x.ticks = { ...x.ticks, color: colores.texto };
+      x.border = { ...x.border, color: colores.rejilla };
+    }
+    this.grafico.update('none');
   }
 
   private dibujar(barras: readonly BarraDisponible[]): void {
@@ -181,17 +220,19 @@ export class GraficoDisponible {
     // Without a drawing context (canvas blocked or unavailable) the text alternative and
     // the buttons still tell and open every grain.
     if (!lienzo.getContext('2d')) return;
-    this.grafico = new Chart(lienzo, this.configuracion(etiquetas, valores));
+    this.colores = coloresGrafico(this.elemento);
+    this.grafico = new Chart(lienzo, this.configuracion(etiquetas, valores, this.colores));
   }
 
   private configuracion(
     etiquetas: string[],
     valores: number[],
+    colores: ColoresGrafico,
   ): ChartConfiguration<'bar', number[], string> {
     return {
       type: 'bar',
       data: { labels: etiquetas, datasets: [{ label: 'Disponible', data: valores }] },
-      plugins: [valoresSobreBarras],
+      plugins: [valoresSobreBarras(() => this.colores?.valores ?? colores.valores)],
       options: {
         responsive: true,
         maintainAspectRatio: false,
@@ -201,7 +242,11 @@ export class GraficoDisponible {
         interaction: { mode: 'index', intersect: false },
         layout: { padding: { top: 22 } },
         scales: {
-          x: { grid: { display: false, drawTicks: false }, border: { display: true } },
+          x: {
+            grid: { display: false, drawTicks: false },
+            border: { display: true, color: colores.rejilla },
+            ticks: { color: colores.texto },
+          },
           y: { display: false, beginAtZero: true },
         },
         onClick: (_evento, elementos) => {

@@ -48,7 +48,7 @@ import { ItemMenuGenerico } from '../../../../components/menu/item-menu';
       <ion-toolbar color="light">
         <ion-title class="nombre">{{ getCuentaSeleccionada()?.cue_nombre ?? '' }}</ion-title>
       </ion-toolbar>
-      <ion-toolbar color="dark" class="subcabecera">
+      <ion-toolbar color="barra-oscura" class="subcabecera">
         <button
           type="button"
           class="alternar"
@@ -105,7 +105,7 @@ import { ItemMenuGenerico } from '../../../../components/menu/item-menu';
       padding: 0 16px;
       border: 0;
       background: transparent;
-      color: var(--ion-color-dark-contrast, #ffffff);
+      color: var(--pleko-barra-oscura-texto, #ffffff);
       font: inherit;
       font-size: 1rem;
       text-align: start;
