@@ -119,7 +119,18 @@ describe('la app instalable', () => {
       await fetch(`${servidor.url}/`, { headers: { accept: 'text/html' } })
     ).text();
     assert.match(html, /<link rel="manifest" href="manifest\.webmanifest"/);
-    assert.match(html, /<meta name="theme-color" content="#[0-9a-f]{6}"/i);
+    // The bar's colour in each theme; the light one is the manifest's.
+    assert.match(
+      html,
+      new RegExp(
+        `<meta name="theme-color" media="\\(prefers-color-scheme: light\\)" content="${manifiesto.theme_color}"`,
+        'i',
+      ),
+    );
+    assert.match(
+      html,
+      /<meta name="theme-color" media="\(prefers-color-scheme: dark\)" content="#[0-9a-f]{6}"/i,
+    );
   });
 
   it('pide de nuevo en cada uso lo que nombra la versión: index.html, el worker, su control y el archivo de información', async () => {
