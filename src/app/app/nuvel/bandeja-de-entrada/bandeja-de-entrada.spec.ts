@@ -140,6 +140,17 @@ async function montar(
 const varias = (cantidad: number, desde = 1) =>
   Array.from({ length: cantidad }, (_x, i) => recibida(desde + i));
 
+/** The rows shown after each of three calls of `cargarMas`. */
+async function filasTrasTresCargas(p: Awaited<ReturnType<typeof montar>>): Promise<number[]> {
+  const vistas: number[] = [];
+  for (let llamada = 0; llamada < 3; llamada++) {
+    p.ctrl.cargarMas();
+    await p.estable();
+    vistas.push(p.titulos().length);
+  }
+  return vistas;
+}
+
 describe('BandejaDeEntradaCtrl', () => {
   describe('trays', () => {
     const mezcla = () => [
@@ -205,13 +216,7 @@ describe('BandejaDeEntradaCtrl', () => {
       expect(p.titulos()).toHaveLength(10);
       expect(p.hayTrigger()).toBe(true);
 
-      const vistas: number[] = [];
-      for (let llamada = 0; llamada < 3; llamada++) {
-        p.ctrl.cargarMas();
-        await p.estable();
-        vistas.push(p.titulos().length);
-      }
-      expect(vistas).toEqual([20, 20, 25]);
+      expect(await filasTrasTresCargas(p)).toEqual([20, 20, 25]);
       expect(p.hayTrigger()).toBe(false);
     });
 
@@ -292,13 +297,7 @@ describe('BandejaDeEntradaCtrl', () => {
       const leidas = Array.from({ length: 15 }, (_x, i) => recibida(100 + i, { not_leida: true }));
       const p = await montar([...varias(25), ...leidas], { soloNoLeidas: true });
       expect(p.titulos()).toHaveLength(10);
-      const vistas: number[] = [];
-      for (let llamada = 0; llamada < 3; llamada++) {
-        p.ctrl.cargarMas();
-        await p.estable();
-        vistas.push(p.titulos().length);
-      }
-      expect(vistas).toEqual([20, 20, 25]);
+      expect(await filasTrasTresCargas(p)).toEqual([20, 20, 25]);
       expect(p.hayTrigger()).toBe(false);
       expect(p.titulos().every((t) => Number(t?.split(' ')[1]) <= 25)).toBe(true);
     });
