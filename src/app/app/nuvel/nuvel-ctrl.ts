@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Alertas } from '../../../components/dialogos/alertas';
+import { MensajeBreve } from '../../../components/dialogos/mensaje-breve';
 import { Navegador } from '../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../components/notificaciones/bandeja-de-entrada';
 import { EstadoShell } from '../estado-shell';
@@ -12,7 +12,7 @@ export class NuvelCtrl {
   private readonly estadoShell = inject(EstadoShell);
   private readonly navegador = inject(Navegador);
   private readonly alertas = inject(Alertas);
-  private readonly toasts = inject(ToastController);
+  private readonly mensajes = inject(MensajeBreve);
 
   /** Asks first; the configuration dialog stays open either way. */
   async borrarNotificaciones(): Promise<void> {
@@ -33,11 +33,6 @@ export class NuvelCtrl {
 
   private async borrarTodas(): Promise<void> {
     this.bandeja.eliminarTodasLasNotificaciones();
-    const toast = await this.toasts.create({
-      message: 'Se han eliminado todas las notificaciones',
-      duration: 2000,
-      position: 'middle',
-    });
-    await toast.present();
+    await this.mensajes.mostrar('Se han eliminado todas las notificaciones');
   }
 }

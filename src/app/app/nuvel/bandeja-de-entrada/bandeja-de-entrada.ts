@@ -27,7 +27,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type {
   RefresherCustomEvent,
   SearchbarInputEventDetail,
@@ -48,6 +47,7 @@ import {
 } from '../../../../components/aplicaciones/configuracion-aplicaciones';
 import { NombresBusqueda } from '../../../../components/busqueda/nombres-busqueda';
 import { Alertas } from '../../../../components/dialogos/alertas';
+import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
 import { OnFinishRender } from '../../../../components/listas/on-finish-render';
 import { Navegador } from '../../../../components/navegacion/navegador';
@@ -166,7 +166,7 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
   private readonly aplicaciones = inject(ConfiguracionAplicaciones);
   private readonly navegador = inject(Navegador);
   private readonly alertas = inject(Alertas);
-  private readonly toasts = inject(ToastController);
+  private readonly mensajes = inject(MensajeBreve);
   private readonly modales = inject(ModalController);
   private readonly preferencia = inject(PreferenciaNoLeidas);
   private readonly enPantalla = inject(BandejaEnPantalla);
@@ -296,7 +296,7 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
     try {
       await this.store.actualizar();
     } catch {
-      await this.mensaje('No se pudo actualizar!');
+      await this.mensajes.mostrar('No se pudo actualizar!');
     } finally {
       // A fresh list: the ones read meanwhile leave the narrowed list now.
       this.soltarRetenidas();
@@ -352,7 +352,9 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
     } catch (fallo) {
       console.error('No se pudo abrir la notificación', describirFallo(fallo));
       if (esFalloRest(fallo) && fallo.status === 401) return;
-      await this.mensaje((esFalloRest(fallo) && fallo.mensaje) || TEXTO_NOTIFICACION_NO_DISPONIBLE);
+      await this.mensajes.mostrar(
+        (esFalloRest(fallo) && fallo.mensaje) || TEXTO_NOTIFICACION_NO_DISPONIBLE,
+      );
     }
   }
 
@@ -386,11 +388,6 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
 
   private soltarRetenidas(): void {
     if (this.retenidas().size > 0) this.retenidas.set(new Set());
-  }
-
-  private async mensaje(texto: string): Promise<void> {
-    const toast = await this.toasts.create({ message: texto, duration: 2000, position: 'middle' });
-    await toast.present();
   }
 
   private async error(): Promise<void> {

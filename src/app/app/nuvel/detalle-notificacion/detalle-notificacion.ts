@@ -5,10 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, clipboardOutline, heartOutline, trashOutline } from 'ionicons/icons';
 import { Alertas } from '../../../../components/dialogos/alertas';
+import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
 import { UrlServidor } from '../../../../components/info/url-servidor';
 import { Mapa, posicionMapa } from '../../../../components/mapa/mapa';
@@ -64,7 +64,7 @@ export class DetalleNotificacionCtrl implements OnInit {
   private readonly portapapeles = inject(Portapapeles);
   private readonly navegador = inject(Navegador);
   private readonly alertas = inject(Alertas);
-  private readonly toasts = inject(ToastController);
+  private readonly mensajes = inject(MensajeBreve);
   private saliendo = false;
 
   /** The stored notification with this id, or false when it is not stored. */
@@ -140,9 +140,9 @@ export class DetalleNotificacionCtrl implements OnInit {
   async copiarAlPortapapeles(): Promise<void> {
     try {
       await this.portapapeles.copiar(this.quitarTag());
-      await this.mensaje('Texto copiado al portapapeles');
+      await this.mensajes.mostrar('Texto copiado al portapapeles');
     } catch {
-      await this.mensaje('No se pudo copiar el texto');
+      await this.mensajes.mostrar('No se pudo copiar el texto');
     }
   }
 
@@ -181,11 +181,6 @@ export class DetalleNotificacionCtrl implements OnInit {
       ],
     });
     await alerta.present();
-  }
-
-  private async mensaje(texto: string): Promise<void> {
-    const toast = await this.toasts.create({ message: texto, duration: 2000, position: 'middle' });
-    await toast.present();
   }
 
   private async error(): Promise<void> {

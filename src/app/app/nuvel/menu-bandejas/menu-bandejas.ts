@@ -12,10 +12,10 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline } from 'ionicons/icons';
 import { Alertas } from '../../../../components/dialogos/alertas';
+import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { TiposNotificacion } from '../../../../components/notificaciones/tipos-notificacion';
@@ -159,7 +159,7 @@ export class MenuBandejasCtrl {
   private readonly navegador = inject(Navegador);
   private readonly menus = inject(MenuController);
   private readonly alertas = inject(Alertas);
-  private readonly toasts = inject(ToastController);
+  private readonly mensajes = inject(MensajeBreve);
   private readonly enPantalla = inject(BandejaEnPantalla);
   /** The filter dialog that holds this menu, when it is shown in one. */
   private readonly dialogo = inject(IonModalToken, { optional: true });
@@ -243,11 +243,6 @@ export class MenuBandejasCtrl {
     void this.menus.close();
     void this.dialogo?.dismiss();
     if (marcadas === 0) return;
-    const toast = await this.toasts.create({
-      message: textoMarcadas(marcadas),
-      duration: 2000,
-      position: 'middle',
-    });
-    await toast.present();
+    await this.mensajes.mostrar(textoMarcadas(marcadas));
   }
 }

@@ -22,13 +22,13 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { add, leaf, logoUsd } from 'ionicons/icons';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
+import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import {
   DatosSolicitudFondos,
@@ -99,7 +99,7 @@ export class OperacionesCtrl implements ViewWillEnter {
   private readonly pin = inject(Pin);
   private readonly navegador = inject(Navegador);
   private readonly alertas = inject(Alertas);
-  private readonly toasts = inject(ToastController);
+  private readonly mensajes = inject(MensajeBreve);
   private readonly cargando = inject(DialogoCargando);
   private readonly injector = inject(Injector);
 
@@ -151,7 +151,7 @@ export class OperacionesCtrl implements ViewWillEnter {
       this.asignarOperaciones(solicitudes, ventas);
     } catch (fallo: unknown) {
       console.error('No se pudieron actualizar las operaciones', fallo);
-      await this.mensaje(TEXTO_SIN_ACTUALIZAR);
+      await this.mensajes.mostrar(TEXTO_SIN_ACTUALIZAR);
     } finally {
       await evento?.target.complete();
     }
@@ -221,10 +221,5 @@ export class OperacionesCtrl implements ViewWillEnter {
       buttons: [{ text: 'Aceptar', cssClass: 'boton-destacado' }],
     });
     await aviso.present();
-  }
-
-  private async mensaje(texto: string): Promise<void> {
-    const toast = await this.toasts.create({ message: texto, duration: 2000, position: 'middle' });
-    await toast.present();
   }
 }

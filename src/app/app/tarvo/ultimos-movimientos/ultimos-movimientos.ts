@@ -5,10 +5,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { shareOutline, shareSocialOutline } from 'ionicons/icons';
 import { Movimiento } from '../../../../components/cuentas/datos-cuenta';
+import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { ListaUltimosMovimientosDetallado } from '../../../../components/listas/lista-ultimos-movimientos-detallado';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
@@ -83,7 +83,7 @@ export class UltimosMovimientosCtrl {
   readonly cuenta = input('');
 
   private readonly inyector = inject(Injector);
-  private readonly toasts = inject(ToastController);
+  private readonly mensajes = inject(MensajeBreve);
 
   /** One share at a time: the button waits for the share sheet to close. */
   protected readonly compartiendo = signal(false);
@@ -107,14 +107,9 @@ export class UltimosMovimientosCtrl {
       });
     } catch (error) {
       console.error('No se pudieron compartir los movimientos', error);
-      await this.mensaje('No se pudieron compartir los movimientos');
+      await this.mensajes.mostrar('No se pudieron compartir los movimientos');
     } finally {
       this.compartiendo.set(false);
     }
-  }
-
-  private async mensaje(texto: string): Promise<void> {
-    const toast = await this.toasts.create({ message: texto, duration: 2000, position: 'middle' });
-    await toast.present();
   }
 }
