@@ -1,4 +1,4 @@
-import { rangoVentana } from './ventana-lista';
+import { crecerHacia, rangoVentana } from './ventana-lista';
 
 /** Row tops and the list's end for rows of the given heights. */
 const bordesDe = (altos: number[]) =>
@@ -26,5 +26,33 @@ describe('rangoVentana', () => {
 
   it('gives nothing for an empty list', () => {
     expect(rangoVentana([0], 0, 500)).toEqual({ inicio: 0, fin: 0 });
+  });
+});
+
+describe('crecerHacia', () => {
+  const r = (inicio: number, fin: number) => ({ inicio, fin });
+
+  it.each([
+    ['a small step: the whole wanted window', r(0, 40), r(18, 28), r(8, 48), 12, r(8, 48)],
+    [
+      'a jump: the screen and at most 4 more, downwards first',
+      r(0, 40),
+      r(100, 110),
+      r(80, 130),
+      4,
+      r(98, 112),
+    ],
+    ['the rows on screen even past the limit', r(0, 10), r(50, 70), r(40, 80), 4, r(48, 72)],
+    [
+      'kept rows cost nothing, new ones shared out both ways',
+      r(30, 60),
+      r(40, 50),
+      r(24, 64),
+      2,
+      r(29, 61),
+    ],
+    ['nothing to add: the wanted window', r(10, 20), r(12, 18), r(10, 20), 0, r(10, 20)],
+  ])('%s', (_caso, actual, vista, deseado, maximo, esperado) => {
+    expect(crecerHacia(actual, vista, deseado, maximo)).toEqual(esperado);
   });
 });

@@ -17,6 +17,11 @@ export const MARGEN_VENTANA = 1;
 export const PASO_VENTANA = 8;
 /** Rows drawn before the list's place on screen is known. */
 export const FILAS_INICIALES = 16;
+/**
+ * At most this many rows are added in one drawing pass, besides those on screen: a fast
+ * flick fills the margins over the next frames instead of in one long task.
+ */
+export const MAXIMO_FILAS_NUEVAS = 12;
 
 export interface RangoVentana {
   /** First row drawn. */
@@ -57,6 +62,35 @@ export function rangoVentana(
   const inicio = Math.floor(primera / paso) * paso;
   const fin = Math.min(filas, Math.max(inicio + 1, Math.ceil(bajo / paso) * paso));
   return { inicio, fin };
+}
+
+/**
+ * From the rows on screen (`vista`) towards the wanted window (`deseado`), keeping what is
+ * drawn (`actual`) and adding at most `maximo` rows that are not, besides those on screen.
+ */
+export function crecerHacia(
+  actual: RangoVentana,
+  vista: RangoVentana,
+  deseado: RangoVentana,
+  maximo = MAXIMO_FILAS_NUEVAS,
+): RangoVentana {
+  const dibujada = (i: number) => i >= actual.inicio && i < actual.fin;
+  let nuevas = 0;
+  let { inicio, fin } = vista;
+  for (;;) {
+    let crecio = false;
+    if (fin < deseado.fin && (dibujada(fin) || nuevas < maximo)) {
+      if (!dibujada(fin)) nuevas++;
+      fin++;
+      crecio = true;
+    }
+    if (inicio > deseado.inicio && (dibujada(inicio - 1) || nuevas < maximo)) {
+      inicio--;
+      if (!dibujada(inicio)) nuevas++;
+      crecio = true;
+    }
+    if (!crecio) return { inicio, fin };
+  }
 }
 
 const mismoRango = (a: RangoVentana, b: RangoVentana) => a.inicio === b.inicio && a.fin === b.fin;
@@ -216,12 +250,15 @@ export class VentanaLista<T> {
   private ajustar(): void {
     const desplazable = this.desplazable;
     if (!desplazable) return;
-    const vista = desplazable.getBoundingClientRect();
-    const alto = vista.height || window.innerHeight;
+    const caja = desplazable.getBoundingClientRect();
+    const alto = caja.height || window.innerHeight;
     if (!alto) return;
     // Px of the list above the screen's top; the rows start where the padding for them ends.
-    const desde = vista.top - this.host.getBoundingClientRect().top;
+    const desde = caja.top - this.host.getBoundingClientRect().top;
     const margen = alto * MARGEN_VENTANA;
-    this.rango.set(rangoVentana(this.bordes(), desde - margen, desde + alto + margen));
+    const bordes = this.bordes();
+    const deseado = rangoVentana(bordes, desde - margen, desde + alto + margen);
+    const enPantalla = rangoVentana(bordes, desde, desde + alto, 1);
+    this.rango.set(crecerHacia(this.rango(), enPantalla, deseado));
   }
 }
