@@ -101,7 +101,18 @@ async function escenarioCuenta(entorno) {
 
   const { contexto, pagina } = await nuevaPagina(entorno);
   await iniciarSesion(pagina, entorno.base);
-  await pagina.waitForFunction(`(${DIBUJADA})(${JSON.stringify(aurora)})`);
+  // In the page, as the log-ins above: a polled string would be an eval the page's CSP refuses.
+  await pagina.evaluate(
+    ({ e, dibujada }) => {
+      const listo = new Function(`return (${dibujada})`)();
+      return /** @type {any} */ (window).__medir(
+        () => undefined,
+        () => listo(e),
+        20_000,
+      );
+    },
+    { e: aurora, dibujada: DIBUJADA },
+  );
   await ralentizar(pagina);
   const cambios = [];
   const trasRespuestas = [];
