@@ -54,9 +54,10 @@ function toUsuario(row: UserRow): Usuario {
  * Checks Basic credentials: the name part may be the user name or the
  * e-mail address. A verified header is remembered (see VerifiedCredentials),
  * so users already logged in cost no scrypt and no write, however many
- * wrong log-ins others send. Headers that are not remembered pass the
- * guessing limit (LoginThrottle) before their hash check; the same header
- * arriving several times at once is checked once.
+ * wrong log-ins others send, unless their user or address is locked: a lock
+ * holds every request. Headers that are not remembered pass the guessing
+ * limit (LoginThrottle) before their hash check; the same header arriving
+ * several times at once is checked once.
  */
 export class Authenticator {
   readonly cache = new VerifiedCredentials();
@@ -64,9 +65,13 @@ export class Authenticator {
   private readonly checking = new Map<string, Promise<Usuario>>();
   private readonly byName;
   private readonly byId;
+  private readonly version;
 
   constructor(db: Db) {
     this.throttle = new LoginThrottle(db);
+    this.version = db
+      .prepare<[], number>("SELECT valor FROM versiones WHERE clave = 'credenciales'")
+      .pluck();
     this.byName = db.prepare<[string, string, string], UserRow>(
       `SELECT * FROM usuarios WHERE username = ? OR email = ?
        ORDER BY (username = ? COLLATE NOCASE) DESC LIMIT 1`,
@@ -79,6 +84,7 @@ export class Authenticator {
     if (!header) throw unauthorized('Se requieren credenciales.');
     const known = this.cache.get(header);
     if (known !== undefined) {
+      this.throttle.refuseLocked(known.userId, address, this.version.get() ?? 0);
       const row = this.byId.get(known.userId);
       if (row && row.password_hash === known.passwordHash && row.email_verificado)
         return toUsuario(row);
