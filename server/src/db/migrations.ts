@@ -304,4 +304,12 @@ CREATE TRIGGER ingreso_bloqueos_nuevos AFTER INSERT ON ingreso_bloqueos
   BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
 `,
   },
+  {
+    version: 4,
+    sql: `
+-- A PIN try is written before its hash is checked; 1 while that check runs, so that a right PIN
+-- in flight does not count as a failure (tries wait for a free place instead of being refused).
+ALTER TABLE pin_fallos ADD COLUMN en_curso INTEGER NOT NULL DEFAULT 0;
+`,
+  },
 ];
