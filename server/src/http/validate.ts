@@ -100,9 +100,14 @@ export class Fields {
 
 const ISO = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
-/** Milliseconds of an ISO 8601 date-time text, or undefined. */
+/** Milliseconds of an ISO 8601 date-time text, or undefined; also for a day that does not exist. */
 export function parseIsoDate(value: unknown): number | undefined {
   if (typeof value !== 'string' || !ISO.test(value)) return undefined;
+  // Date.parse rolls 30 February over into March: the calendar day must be the one written.
+  const [year, month, day] = value.slice(0, 10).split('-').map(Number) as [number, number, number];
+  const calendar = new Date(0);
+  calendar.setUTCFullYear(year, month - 1, day);
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return undefined;
   const ms = Date.parse(value);
   return Number.isNaN(ms) ? undefined : ms;
 }
