@@ -227,6 +227,32 @@ describe('creating operations', () => {
     expect(r.json().message).toEqual(expect.any(String));
   });
 
+  it.each([
+    [
+      'VentasDeGrano',
+      'members of a fund request',
+      () => ({ ...forward, importe: 1000, tipoSolicitudId: cheque.tipoSolicitudId }),
+      /la venta de granos no lleva los campos "importe", "tipoSolicitudId"/i,
+    ],
+    [
+      'SolicitudesDeFondo',
+      'members of a grain sale',
+      () => ({ ...efectivo, toneladas: 10 }),
+      /la solicitud de fondos no lleva el campo "toneladas"/i,
+    ],
+    [
+      'SolicitudesDeFondo',
+      'read-only members',
+      () => ({ ...efectivo, id: 1, solicitanteId: 2 }),
+      /"id", "solicitanteId"/,
+    ],
+    ['SolicitudesDeFondo', 'a null member of no kind', () => ({ ...efectivo, x: null }), /"x"/],
+  ])('refuses at %s %s, naming them (422)', async (path, _l, body, message) => {
+    const r = await create(path, body());
+    expect(r.statusCode).toBe(422);
+    expect(r.json().message).toMatch(message);
+  });
+
   it('accepts remarks of 6 and of 512 characters and an amount of 0', async () => {
     for (const observaciones of ['seis!!', 'x'.repeat(512)]) {
       expect(

@@ -56,6 +56,17 @@ export class Fields {
     return v;
   }
 
+  /** Refuses every member that is not one of `members`, naming them (a few, each short). */
+  only(members: ReadonlySet<string>, label: string): void {
+    const extra = Object.keys(this.body).filter((k) => !members.has(k));
+    if (extra.length === 0) return;
+    const names = extra.slice(0, 5).map((k) => `"${k.length > 40 ? `${k.slice(0, 40)}…` : k}"`);
+    if (extra.length > 5) names.push('…');
+    this.fail(
+      `${cap(label)} no lleva ${extra.length === 1 ? 'el campo' : 'los campos'} ${names.join(', ')}.`,
+    );
+  }
+
   /** Refuses a member that does not belong to this kind of record unless it is null or absent. */
   absent(key: string, message: string): void {
     if (this.present(key)) this.fail(message);

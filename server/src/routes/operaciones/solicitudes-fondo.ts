@@ -2,6 +2,18 @@ import { iso, type Db } from '../../db/database.js';
 import { Fields } from '../../http/validate.js';
 import { DAY, loader, plain, today, type Comun, type Kind } from './tipo.js';
 
+/** What a new fund request may carry. */
+const MEMBERS = new Set([
+  'cuentaId',
+  'importe',
+  'tipoSolicitudId',
+  'bancoChequeId',
+  'cbu',
+  'bancoTransferenciaId',
+  'fechaPago',
+  'observaciones',
+]);
+
 /** Fund requests: by cheque, transfer or cash. */
 export function solicitudesDeFondo(
   db: Db,
@@ -74,6 +86,7 @@ export function solicitudesDeFondo(
     parametros: parametrosFondos,
     validate(body, user) {
       const f: Fields = new Fields(body);
+      f.only(MEMBERS, 'la solicitud de fondos');
       const cuentaId = ownAccount(f, user, true);
       const importe = f.amount('importe', 'el importe', 2);
       const tipo = tipoSolicitud.get(f.id('tipoSolicitudId', 'el tipo de solicitud'));

@@ -2,6 +2,21 @@ import { iso, type Db } from '../../db/database.js';
 import { Fields } from '../../http/validate.js';
 import { DAY, loader, plain, today, type Comun, type Kind } from './tipo.js';
 
+/** What a new grain sale may carry. */
+const MEMBERS = new Set([
+  'cuentaId',
+  'tipoVentaGranoId',
+  'aplicaId',
+  'granoId',
+  'cosechaId',
+  'toneladas',
+  'precio',
+  'moneda',
+  'fechaDesdeForward',
+  'fechaHastaForward',
+  'observaciones',
+]);
+
 /** Grain sales: available, forward or to be priced. */
 export function ventasDeGrano(
   db: Db,
@@ -81,6 +96,7 @@ export function ventasDeGrano(
     parametros: parametrosVentas,
     validate(body, user) {
       const f: Fields = new Fields(body);
+      f.only(MEMBERS, 'la venta de granos');
       const cuentaId = ownAccount(f, user, true);
       const tipo = tipoVenta.get(f.id('tipoVentaGranoId', 'el tipo de venta'));
       if (!tipo) f.fail('El tipo de venta no existe.');
