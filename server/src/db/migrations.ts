@@ -312,4 +312,15 @@ CREATE TRIGGER ingreso_bloqueos_nuevos AFTER INSERT ON ingreso_bloqueos
 ALTER TABLE pin_fallos ADD COLUMN en_curso INTEGER NOT NULL DEFAULT 0;
 `,
   },
+  {
+    version: 5,
+    sql: `
+-- Device registrations without credentials, by client address: they are limited like log-ins.
+CREATE TABLE registros_anonimos (
+  direccion TEXT NOT NULL,
+  fecha INTEGER NOT NULL
+);
+CREATE INDEX registros_anonimos_direccion ON registros_anonimos(direccion, fecha);
+`,
+  },
 ];
