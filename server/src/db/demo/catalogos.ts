@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { cosechasDemo } from './tiempo.js';
 
 /** Name → id of a catalogue's rows. */
 export function ids(db: Db, table: string): Record<string, number> {
@@ -8,8 +9,8 @@ export function ids(db: Db, table: string): Record<string, number> {
   }[];
   return Object.fromEntries(rows.map((r) => [r.nombre, r.id]));
 }
-/** Fills the catalogues: the same on every demo database. */
-export function seedCatalogues(db: Db): void {
+/** Fills the catalogues: the same on every demo database but for the harvests, named after `now`. */
+export function seedCatalogues(db: Db, now = Date.now()): void {
   const run = (sql: string, rows: unknown[][]) => {
     const stmt = db.prepare(sql);
     for (const r of rows) stmt.run(...r);
@@ -43,11 +44,10 @@ export function seedCatalogues(db: Db): void {
     ['Fertilizante UAN', 0, 10],
     ['Semilla de soja', 0, 11],
   ]);
-  run('INSERT INTO cosechas (nombre, orden) VALUES (?, ?)', [
-    ['2023/24', 2023],
-    ['2024/25', 2024],
-    ['2025/26', 2025],
-  ]);
+  run(
+    'INSERT INTO cosechas (nombre, orden) VALUES (?, ?)',
+    cosechasDemo(now).map((nombre) => [nombre, Number(nombre.slice(0, 4))]),
+  );
   run('INSERT INTO tipos_solicitud (nombre) VALUES (?)', [
     ['Cheque'],
     ['Transferencia'],

@@ -1,7 +1,7 @@
 import type { Db } from '../database.js';
 import { ids } from './catalogos.js';
 import type { CuentasDemo } from './cuentas.js';
-import { DAY, HOUR } from './tiempo.js';
+import { cosechasDemo, DAY, HOUR } from './tiempo.js';
 
 /** Fund requests and grain sales of productor and sinpin, in every state. */
 export function seedOperaciones(
@@ -15,6 +15,7 @@ export function seedOperaciones(
   const bancos = ids(db, 'bancos');
   const productos = ids(db, 'productos');
   const cosechas = ids(db, 'cosechas');
+  const [, anterior, reciente] = cosechasDemo(now);
   const estados = ids(db, '(SELECT id, clave AS nombre FROM tipos_estado_solicitud)');
   const estadosVenta = ids(db, '(SELECT id, clave AS nombre FROM tipos_estado_venta_grano)');
   const tipos = ids(db, 'tipos_solicitud');
@@ -140,7 +141,7 @@ export function seedOperaciones(
         tiposVenta.Forward,
         aplicandos['Libre disponibilidad'],
         productos.Soja,
-        cosechas['2025/26'],
+        cosechas[reciente],
         500,
         310,
         'U$S',
@@ -158,7 +159,7 @@ export function seedOperaciones(
         tiposVenta.Disponible,
         aplicandos['Cancelación de saldo'],
         productos['Maíz'],
-        cosechas['2024/25'],
+        cosechas[anterior],
         250.5,
         235000,
         '$',
@@ -176,7 +177,7 @@ export function seedOperaciones(
         tiposVenta['A fijar'],
         aplicandos['Canje de insumos'],
         productos.Trigo,
-        cosechas['2025/26'],
+        cosechas[reciente],
         120,
         215,
         'U$S',
@@ -194,7 +195,7 @@ export function seedOperaciones(
         tiposVenta.Disponible,
         aplicandos['Libre disponibilidad'],
         productos['Maíz'],
-        cosechas['2025/26'],
+        cosechas[reciente],
         100,
         234000,
         '$',
@@ -212,7 +213,7 @@ export function seedOperaciones(
         tiposVenta.Disponible,
         aplicandos['Libre disponibilidad'],
         productos.Girasol,
-        cosechas['2025/26'],
+        cosechas[reciente],
         42.75,
         410000,
         '$',
@@ -230,7 +231,7 @@ export function seedOperaciones(
         tiposVenta.Forward,
         aplicandos['Cancelación de saldo'],
         productos.Soja,
-        cosechas['2024/25'],
+        cosechas[anterior],
         300,
         295,
         'U$S',
