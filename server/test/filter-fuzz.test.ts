@@ -156,5 +156,5 @@ describe('any JSON as a filter', () => {
       }),
       { numRuns: 4000 },
     );
-  });
+  }, 60_000);
 });

@@ -3,6 +3,8 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { hashSecret } from '../src/security/secrets.js';
 import { basic, demoAuth } from './helpers.js';
 import { freePort, spawnServer, untilReady, type RunningServer } from './proceso.js';
 
@@ -62,6 +64,33 @@ describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
       429: 20,
     });
     expect(await many(40, () => call('/login', mine))).toEqual({ 429: 40 });
+  }, 60_000);
+
+  it('sees an account removed and a password changed by another process at once, in every worker', async () => {
+    const get = (path: string) =>
+      fetch(`${server.url}${path}`, { headers: { authorization: demoAuth('productor') } }).then(
+        (r) => r.status,
+      );
+    const many = (path: string) =>
+      Promise.all(Array.from({ length: 40 }, () => get(path))).then(statuses);
+    const other = openDatabase(server.database);
+    try {
+      expect(await many('/cuentas/saldos?id_cuenta=10078')).toEqual({ 200: 40 });
+      other
+        .prepare(
+          "DELETE FROM cuentas_usuario WHERE cuenta_id = (SELECT id FROM cuentas WHERE cue_id_sistema = '10078')",
+        )
+        .run();
+      expect(await many('/cuentas/saldos?id_cuenta=10078')).toEqual({ 404: 40 });
+      expect(await many('/cuentas/saldos')).toEqual({ 200: 40 });
+
+      other
+        .prepare("UPDATE usuarios SET password_hash = ? WHERE username = 'productor'")
+        .run(await hashSecret('otra-clave'));
+      expect(await many('/cuentas/saldos')).toEqual({ 401: 40 });
+    } finally {
+      other.close();
+    }
   }, 60_000);
 });
 

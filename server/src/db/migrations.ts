@@ -323,4 +323,17 @@ CREATE TABLE registros_anonimos (
 CREATE INDEX registros_anonimos_direccion ON registros_anonimos(direccion, fecha);
 `,
   },
+  {
+    version: 6,
+    sql: `
+-- The credentials version also moves with the movements, so that a balance kept in memory
+-- is read again at once after any change to them.
+CREATE TRIGGER movimientos_nuevos AFTER INSERT ON movimientos
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER movimientos_cambian AFTER UPDATE ON movimientos
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER movimientos_se_borran AFTER DELETE ON movimientos
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+`,
+  },
 ];
