@@ -66,7 +66,7 @@ describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
     expect(await many(40, () => call('/login', mine))).toEqual({ 429: 40 });
   }, 60_000);
 
-  it('sees an account removed and a password changed by another process at once, in every worker', async () => {
+  it('sees a movement added, an account removed and a password changed by another process at once, in every worker', async () => {
     const get = (path: string) =>
       fetch(`${server.url}${path}`, { headers: { authorization: demoAuth('productor') } }).then(
         (r) => r.status,
@@ -74,8 +74,24 @@ describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
     const many = (path: string) =>
       Promise.all(Array.from({ length: 40 }, () => get(path))).then(statuses);
     const other = openDatabase(server.database);
+    const vencido = () =>
+      Promise.all(
+        Array.from({ length: 40 }, () =>
+          fetch(`${server.url}/cuentas/saldos?id_cuenta=10078`, {
+            headers: { authorization: demoAuth('productor') },
+          }).then(async (r) => ((await r.json()) as { vencido: number }).vencido),
+        ),
+      );
     try {
-      expect(await many('/cuentas/saldos?id_cuenta=10078')).toEqual({ 200: 40 });
+      const before = await vencido();
+      other
+        .prepare(
+          `INSERT INTO movimientos (cuenta_id, comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle)
+           SELECT id, 'ND A 0003-00000999', 12345, ?, ?, 'Intereses' FROM cuentas WHERE cue_id_sistema = '10078'`,
+        )
+        .run(Date.now() - 86_400_000, Date.now() - 3_600_000);
+      const cents = (list: number[]) => new Set(list.map((v) => Math.round(v * 100)));
+      expect(cents(await vencido())).toEqual(new Set([Math.round(before[0]! * 100) + 12345]));
       other
         .prepare(
           "DELETE FROM cuentas_usuario WHERE cuenta_id = (SELECT id FROM cuentas WHERE cue_id_sistema = '10078')",
