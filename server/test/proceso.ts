@@ -9,6 +9,8 @@ import { SERVER_DIR } from '../src/config.js';
 export interface RunningServer {
   url: string;
   port: number;
+  /** Its database file, for changes made by another process (the admin, say). */
+  database: string;
   /** Everything it printed so far, both streams. */
   output(): string;
   /** Resolves with the exit code once the process ends. */
@@ -54,6 +56,7 @@ export function spawnServer(env: Record<string, string>, port: number): RunningS
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    database: join(dir, 'pleko.db'),
     output: () => text,
     exited,
     async stop() {

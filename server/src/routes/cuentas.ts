@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { me, type Ctx } from '../context.js';
 import { iso, statementCache } from '../db/database.js';
@@ -25,7 +26,7 @@ interface CuentaRow {
   cue_id_sistema: string;
 }
 
-export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function cuentasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
   const prepare = statementCache(db);
   const cuentas = db.prepare<[number], CuentaRow & { puede_operar: number }>(
     `SELECT c.id, c.cue_nombre, c.cue_id_sistema, cu.puede_operar
@@ -33,24 +34,53 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
      WHERE cu.usuario_id = ? ORDER BY cu.id`,
   );
 
+  // Kept while the credentials version stays: an account removed or added shows at once.
+  const accountsOf = (userId: number) => auth.memo(userId, 'cuentas', () => cuentas.all(userId));
+
   /** The account ids that a request covers: one by `id_cuenta`, or all of the user's. */
   const scope = (query: unknown, userId: number): number[] => {
     const idCuenta = queryValue(query, 'id_cuenta');
-    const mine = cuentas.all(userId);
+    const mine = accountsOf(userId);
     if (idCuenta === undefined || idCuenta === '') return mine.map((c) => c.id);
     const found = mine.find((c) => c.cue_id_sistema === idCuenta);
     if (!found) throw notFound('No existe la cuenta indicada entre las cuentas del usuario.');
     return [found.id];
   };
 
-  const saldos = db.prepare<
-    [number, number, string],
-    { vencido: number | null; a_vencer: number | null }
-  >(
-    `SELECT SUM(CASE WHEN fecha_vencimiento < ? THEN importe_centavos END) AS vencido,
-            SUM(CASE WHEN fecha_vencimiento >= ? THEN importe_centavos END) AS a_vencer
-     FROM movimientos WHERE cuenta_id IN (SELECT value FROM json_each(?))`,
-  );
+  // The hottest answer: each user's due dates and amounts are kept in memory, sorted, with
+  // running sums, while the credentials version stays (it moves with every movement); a
+  // balance is then two look-ups at `now`.
+  const dueOf = new Map<number, Statement<number[], { vence: number; centavos: number }>>();
+  const dues = (ids: number[]) => {
+    let stmt = dueOf.get(ids.length);
+    if (!stmt) {
+      stmt = db.prepare(
+        `SELECT fecha_vencimiento AS vence, importe_centavos AS centavos FROM movimientos
+         WHERE cuenta_id IN (${ids.map(() => '?').join(', ') || 'NULL'}) ORDER BY fecha_vencimiento`,
+      );
+      dueOf.set(ids.length, stmt);
+    }
+    const rows = stmt.all(...ids);
+    const dates = new Float64Array(rows.length);
+    const sums = new Float64Array(rows.length + 1);
+    rows.forEach((r, i) => {
+      dates[i] = r.vence;
+      sums[i + 1] = sums[i]! + r.centavos;
+    });
+    return { dates, sums };
+  };
+  /** Cents due before `now` and from `now` on. */
+  const saldos = (userId: number, ids: number[], now: number) => {
+    const { dates, sums } = auth.memo(userId, `saldos:${ids.join(',')}`, () => dues(ids));
+    let lo = 0;
+    let hi = dates.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (dates[mid]! < now) lo = mid + 1;
+      else hi = mid;
+    }
+    return { vencido: sums[lo]!, aVencer: sums[dates.length]! - sums[lo]! };
+  };
   const movimientosPorRango = db.prepare<
     [number, number, string],
     {
@@ -96,17 +126,20 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
   const round2 = (n: number) => Math.round(n * 100) / 100;
 
   app.get('/cuentas', async (request) =>
-    cuentas
-      .all(me(request).id)
-      .map(({ id, cue_nombre, cue_id_sistema }) => ({ id, cue_nombre, cue_id_sistema })),
+    accountsOf(me(request).id).map(({ id, cue_nombre, cue_id_sistema }) => ({
+      id,
+      cue_nombre,
+      cue_id_sistema,
+    })),
   );
 
   app.get('/cuentas/saldos', async (request) => {
-    const ids = scope(request.query, me(request).id);
+    const userId = me(request).id;
+    const ids = scope(request.query, userId);
     const now = Date.now();
-    const r = saldos.get(now, now, JSON.stringify(ids));
-    const vencido = (r?.vencido ?? 0) / 100;
-    const aVencer = (r?.a_vencer ?? 0) / 100;
+    const cents = saldos(userId, ids, now);
+    const vencido = cents.vencido / 100;
+    const aVencer = cents.aVencer / 100;
     return {
       vencido,
       aVencer,
@@ -154,7 +187,7 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   app.get<{ Params: { id: string } }>('/api/cuentas/:id/bancos', async (request) => {
     const id = pathId(request.params.id, 'la cuenta');
-    if (!cuentas.all(me(request).id).some((c) => c.id === id))
+    if (!accountsOf(me(request).id).some((c) => c.id === id))
       throw notFound('No existe la cuenta indicada.');
     return bancos.all(id).map((b) => ({
       id: b.id,

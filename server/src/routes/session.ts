@@ -3,11 +3,13 @@ import { me, ok, type Ctx } from '../context.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
 import { Fields } from '../http/validate.js';
 import { createLink, queueMail } from '../mail.js';
+import { RegistrationLimit } from '../security/registration-limit.js';
 import { hashSecret } from '../security/secrets.js';
 
 const EMAIL = /^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/;
 
 export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
+  const anonymous = new RegistrationLimit(db);
   const deviceOwner = db.prepare<[string], { usuario_id: number | null }>(
     'SELECT usuario_id FROM dispositivos WHERE uuid = ?',
   );
@@ -90,6 +92,8 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
       plataforma: textOrNull('plataforma', 50),
       tokenId: textOrNull('tokenId', 4096),
     };
+    // Registrations with credentials belong to a user; the others count per address.
+    if (!request.usuario) anonymous.take(request.ip);
     upsertDevice.run({ ...device, usuarioId: request.usuario?.id ?? null, ahora: Date.now() });
     return device;
   });
