@@ -5,11 +5,13 @@ import {
   provideRouter,
   withComponentInputBinding,
   withNavigationErrorHandler,
+  withRouterConfig,
 } from '@angular/router';
 import { provideActualizacionesWeb } from '../components/actualizaciones/actualizaciones-web';
 import { provideAlmacenPlataforma } from '../components/almacen/almacen-plataforma';
 import { provideRed } from '../components/content-banner/red';
 import { provideClientePush } from '../components/notificaciones/cliente-push';
+import { FalloNavegacion } from '../components/navegacion/fallo-navegacion';
 import { provideInfoDispositivo } from '../components/plataforma/info-dispositivo';
 import { INTERCEPTORES } from '../components/resources/interceptores';
 import { provideBovedaCredenciales } from '../components/seguridad/boveda-credenciales';
@@ -34,9 +36,13 @@ export const appConfig: ApplicationConfig = {
       rutas,
       withComponentInputBinding(),
       // A route whose values fail keeps the user where he was; only a missing address moves him.
-      withNavigationErrorHandler((error) =>
-        inject(ValidarErrores).validarErrores({ destino: nombreDeRuta(error.url) }),
-      ),
+      // A failure for want of a connection says so.
+      withNavigationErrorHandler((error) => {
+        inject(ValidarErrores).validarErrores({ destino: nombreDeRuta(error.url) });
+        void inject(FalloNavegacion).avisar(error);
+      }),
+      // The handler above has dealt with the failure: the move's promise just gives false.
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideHttpClient(withFetch(), withInterceptors(INTERCEPTORES)),
     provideAlmacenPlataforma(),
@@ -62,6 +68,12 @@ export const appConfig: ApplicationConfig = {
         ({ ServicioNotificaciones }) =>
           (inyector) =>
             inyector.get(ServicioNotificaciones).iniciar(),
+      ),
+    ),
+    // The dialogs that tell a failure, loaded while idle so that no failure waits for a download.
+    providePasoTrasPrimeraPantalla(() =>
+      import('../components/dialogos/precarga-dialogos').then(
+        ({ precargarDialogos }) => precargarDialogos,
       ),
     ),
     provideNuvel(),
