@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Routes } from '@angular/router';
 import { ConfiguracionAplicaciones } from '../../../components/aplicaciones/configuracion-aplicaciones';
+import { CambiosOperaciones } from '../../../components/operaciones/cambios-operaciones';
 import { Cotizacion } from '../../../components/resources/cotizacion';
 import { Pin } from '../../../components/resources/pin';
 import { SolicitudFondos } from '../../../components/resources/solicitud-fondos';
@@ -67,6 +68,8 @@ export const rutasTarvo: Routes = [
           solicitudes: () => inject(SolicitudFondos).propias(),
           ventasDeGrano: () => inject(VentaDeGrano).propias(),
           pinHabilitado: () => inject(Pin).habilitado(),
+          // A send accepted after this count loads the lists again (see OperacionesCtrl).
+          version: () => inject(CambiosOperaciones).version(),
         },
         runGuardsAndResolvers: 'always',
       },

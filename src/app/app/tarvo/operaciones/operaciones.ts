@@ -6,9 +6,11 @@ import {
   ViewEncapsulation,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -22,7 +24,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { add, leaf, logoUsd } from 'ionicons/icons';
@@ -30,6 +32,7 @@ import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { Navegador } from '../../../../components/navegacion/navegador';
+import { CambiosOperaciones } from '../../../../components/operaciones/cambios-operaciones';
 import {
   DatosSolicitudFondos,
   DatosVentaDeGrano,
@@ -59,7 +62,9 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
  * both lists and the PIN status before entry; each entry (the route is loaded again on
  * the way back from a detail or a creation) builds the list anew and, while the user has
  * no PIN, offers to request one. A long history is drawn a step at a time as the user
- * scrolls: only the merge itself grows with it (a few ms for two thousand records).
+ * scrolls: only the merge itself grows with it (a few ms for two thousand records). A
+ * create or cancel accepted after the route loaded (the user came back while it was on
+ * its way) loads both lists again while the screen is shown.
  */
 @Component({
   selector: 'app-operaciones',
@@ -88,11 +93,13 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
   templateUrl: './operaciones.html',
   styleUrl: './operaciones.scss',
 })
-export class OperacionesCtrl implements ViewWillEnter {
+export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   /** Loaded by the route before the screen opens. */
   readonly solicitudes = input<readonly DatosSolicitudFondos[] | null>(null);
   readonly ventasDeGrano = input<readonly DatosVentaDeGrano[] | null>(null);
   readonly pinHabilitado = input<PinHabilitado | null>(null);
+  /** The count of `CambiosOperaciones` when the route loaded the lists. */
+  readonly version = input(0);
 
   private readonly fondos = inject(SolicitudFondos);
   private readonly ventas = inject(VentaDeGrano);
@@ -102,6 +109,7 @@ export class OperacionesCtrl implements ViewWillEnter {
   private readonly mensajes = inject(MensajeBreve);
   private readonly cargando = inject(DialogoCargando);
   private readonly injector = inject(Injector);
+  private readonly cambios = inject(CambiosOperaciones);
 
   /** The merged list; replaced whole on every entry and refresh. */
   readonly operaciones = signal<readonly Operacion[]>([]);
@@ -112,20 +120,37 @@ export class OperacionesCtrl implements ViewWillEnter {
   protected readonly iconoDinero = `url("${logoUsd}")`;
   protected readonly iconoHoja = `url("${leaf}")`;
   private dialogoPin: HTMLIonAlertElement | null = null;
+  private activa = false;
+  /** The count of `CambiosOperaciones` that the list shown reflects. */
+  private vista = 0;
 
   constructor() {
     addIcons({ add, leaf, logoUsd });
     inject(DestroyRef).onDestroy(() => void this.dialogoPin?.dismiss());
+    effect(() => {
+      const version = this.cambios.version();
+      untracked(() => {
+        if (this.activa && version !== this.vista) void this.seguirCambios(version);
+      });
+    });
   }
 
   ionViewWillEnter(): void {
     this.alEntrar();
   }
 
+  ionViewWillLeave(): void {
+    this.activa = false;
+  }
+
   /** Every entry: the list from the values the route has just loaded, then the PIN check. */
   alEntrar(): void {
+    this.activa = true;
+    this.vista = this.version();
     this.limite.set(PASO_OPERACIONES);
     this.asignarOperaciones(this.solicitudes(), this.ventasDeGrano());
+    const version = this.cambios.version();
+    if (version !== this.vista) void this.seguirCambios(version);
     this.verificarPin().catch((fallo: unknown) =>
       console.error('No se pudo mostrar el aviso de PIN', fallo),
     );
@@ -144,17 +169,28 @@ export class OperacionesCtrl implements ViewWillEnter {
   /** Pull-to-refresh: both lists again; a failure keeps the list and says so briefly. */
   async actualizar(evento?: RefresherCustomEvent): Promise<void> {
     try {
-      const [solicitudes, ventas] = await Promise.all([
-        this.fondos.propias(),
-        this.ventas.propias(),
-      ]);
-      this.asignarOperaciones(solicitudes, ventas);
+      await this.cargarListas();
     } catch (fallo: unknown) {
       console.error('No se pudieron actualizar las operaciones', fallo);
       await this.mensajes.mostrar(TEXTO_SIN_ACTUALIZAR);
     } finally {
       await evento?.target.complete();
     }
+  }
+
+  /** Both lists again after a send accepted since they loaded; a failure keeps the list. */
+  private async seguirCambios(version: number): Promise<void> {
+    this.vista = version;
+    try {
+      await this.cargarListas();
+    } catch (fallo: unknown) {
+      console.error('No se pudieron actualizar las operaciones', fallo);
+    }
+  }
+
+  private async cargarListas(): Promise<void> {
+    const [solicitudes, ventas] = await Promise.all([this.fondos.propias(), this.ventas.propias()]);
+    this.asignarOperaciones(solicitudes, ventas);
   }
 
   /** The next step of rows; the trigger is released once they are drawn. */
