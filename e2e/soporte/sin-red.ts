@@ -28,3 +28,8 @@ export async function esperarRedQuieta(pagina: Page, ms = 15_000): Promise<void>
 export function mensajeBreve(pagina: Page, contenido: string): Locator {
   return pagina.locator('ion-toast').filter({ visible: true, hasText: contenido }).first();
 }
+
+/** The line over figures kept from an earlier answer, within a screen. */
+export function lineaSinConexion(pantalla: Locator): Locator {
+  return pantalla.locator('app-linea-sin-conexion .linea-sin-conexion');
+}

@@ -28,6 +28,12 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { add, leaf, logoUsd } from 'ionicons/icons';
+import { ListasConRespaldo } from '../../../../components/cuentas/listas-con-respaldo';
+import { LineaSinConexion } from '../../../../components/cuentas/linea-sin-conexion';
+import {
+  RespaldoSinConexion,
+  alReconectar,
+} from '../../../../components/cuentas/respaldo-sin-conexion';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
@@ -39,8 +45,6 @@ import {
 } from '../../../../components/operaciones/datos-operacion';
 import { Operacion, unirOperaciones } from '../../../../components/operaciones/operacion';
 import { Pin, PinHabilitado } from '../../../../components/resources/pin';
-import { SolicitudFondos } from '../../../../components/resources/solicitud-fondos';
-import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
@@ -64,7 +68,8 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
  * no PIN, offers to request one. A long history is drawn a step at a time as the user
  * scrolls: only the merge itself grows with it (a few ms for two thousand records). A
  * create or cancel accepted after the route loaded (the user came back while it was on
- * its way) loads both lists again while the screen is shown.
+ * its way) loads both lists again while the screen is shown. With no signal the lists
+ * last received stand in, under the line that dates them, until the connection is back.
  */
 @Component({
   selector: 'app-operaciones',
@@ -86,6 +91,7 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
     TituloImagen,
     ItemSolicitudDeFondos,
     ItemVentaDeGrano,
+    LineaSinConexion,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The alert classes are drawn outside the screen; the rest is scoped by the host tag.
@@ -101,8 +107,8 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   /** The count of `CambiosOperaciones` when the route loaded the lists. */
   readonly version = input(0);
 
-  private readonly fondos = inject(SolicitudFondos);
-  private readonly ventas = inject(VentaDeGrano);
+  private readonly listas = inject(ListasConRespaldo);
+  private readonly respaldo = inject(RespaldoSinConexion);
   private readonly pin = inject(Pin);
   private readonly navegador = inject(Navegador);
   private readonly alertas = inject(Alertas);
@@ -113,6 +119,8 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
 
   /** The merged list; replaced whole on every entry and refresh. */
   readonly operaciones = signal<readonly Operacion[]>([]);
+  /** When the lists shown were received, while they are kept ones. */
+  protected readonly recibido = signal<Date | null>(null);
   protected readonly limite = signal(PASO_OPERACIONES);
   protected readonly visibles = computed(() => this.operaciones().slice(0, this.limite()));
   protected readonly hayMas = computed(() => this.limite() < this.operaciones().length);
@@ -132,6 +140,9 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
       untracked(() => {
         if (this.activa && version !== this.vista) void this.seguirCambios(version);
       });
+    });
+    alReconectar(() => {
+      if (this.activa && this.recibido()) void this.seguirCambios(this.cambios.version());
     });
   }
 
@@ -162,6 +173,10 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   ): void {
     const inicio = performance.now();
     this.operaciones.set(unirOperaciones(solicitudes, ventas));
+    const guardadas = [this.respaldo.recibido(solicitudes), this.respaldo.recibido(ventas)];
+    this.recibido.set(
+      guardadas.reduce<Date | null>((a, b) => (!a ? b : !b ? a : a < b ? a : b), null),
+    );
     // Read by the benchmark from the browser's performance timeline.
     performance.measure('asignarOperaciones', { start: inicio });
   }
@@ -170,6 +185,8 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   async actualizar(evento?: RefresherCustomEvent): Promise<void> {
     try {
       await this.cargarListas();
+      // With no signal the kept lists came back: the refresh the user asked for did not.
+      if (this.recibido()) await this.mensajes.mostrar(TEXTO_SIN_ACTUALIZAR);
     } catch (fallo: unknown) {
       console.error('No se pudieron actualizar las operaciones', fallo);
       await this.mensajes.mostrar(TEXTO_SIN_ACTUALIZAR);
@@ -178,7 +195,10 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  /** Both lists again after a send accepted since they loaded; a failure keeps the list. */
+  /**
+   * Both lists again after a send accepted since they loaded, or once the connection is
+   * back; a failure keeps the list.
+   */
   private async seguirCambios(version: number): Promise<void> {
     this.vista = version;
     try {
@@ -189,7 +209,10 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   }
 
   private async cargarListas(): Promise<void> {
-    const [solicitudes, ventas] = await Promise.all([this.fondos.propias(), this.ventas.propias()]);
+    const [solicitudes, ventas] = await Promise.all([
+      this.listas.solicitudes(),
+      this.listas.ventasDeGrano(),
+    ]);
     this.asignarOperaciones(solicitudes, ventas);
   }
 
