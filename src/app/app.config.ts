@@ -5,7 +5,6 @@ import {
   provideRouter,
   withComponentInputBinding,
   withNavigationErrorHandler,
-  withRouterConfig,
 } from '@angular/router';
 import { provideActualizacionesWeb } from '../components/actualizaciones/actualizaciones-web';
 import { provideAlmacenPlataforma } from '../components/almacen/almacen-plataforma';
@@ -41,8 +40,6 @@ export const appConfig: ApplicationConfig = {
         inject(ValidarErrores).validarErrores({ destino: nombreDeRuta(error.url) });
         void inject(FalloNavegacion).avisar(error);
       }),
-      // The handler above has dealt with the failure: the move's promise just gives false.
-      withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideHttpClient(withFetch(), withInterceptors(INTERCEPTORES)),
     provideAlmacenPlataforma(),

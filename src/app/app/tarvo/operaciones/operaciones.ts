@@ -223,18 +223,20 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   }
 
   nuevaSolicitudFondos(): void {
-    void this.navegador.ir('app.tarvo.nuevaSolicitudFondos');
+    this.navegador.ir('app.tarvo.nuevaSolicitudFondos').catch(() => false);
   }
 
   nuevaVentaGranos(): void {
-    void this.navegador.ir('app.tarvo.nuevaVentaGranos');
+    this.navegador.ir('app.tarvo.nuevaVentaGranos').catch(() => false);
   }
 
   verDetalle(operacion: Operacion): void {
     if (operacion.tipoOperacion === 'solicitudFondos') {
-      void this.navegador.ir('app.tarvo.detalleSolicitudFondos', { id: operacion.id });
+      this.navegador
+        .ir('app.tarvo.detalleSolicitudFondos', { id: operacion.id })
+        .catch(() => false);
     } else if (operacion.tipoOperacion === 'ventaGranos') {
-      void this.navegador.ir('app.tarvo.detalleVentaGranos', { id: operacion.id });
+      this.navegador.ir('app.tarvo.detalleVentaGranos', { id: operacion.id }).catch(() => false);
     }
   }
 
