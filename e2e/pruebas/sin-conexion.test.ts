@@ -157,6 +157,8 @@ describe('a screen that cannot load', () => {
       await texto(menu, 'Cotizaciones').click();
       await mensajeBreve(pagina, TEXTO_SIN_CONEXION).waitFor();
       assert.equal(rutaActual(pagina), RUTA_CUENTA);
+      // Gone before the screen is checked: a fading message is no part of it.
+      await mensajeBreve(pagina, TEXTO_SIN_CONEXION).waitFor({ state: 'hidden' });
       await contexto.setOffline(false);
       await texto(await abrirMenuIzquierdo(pagina), 'Cotizaciones').click();
       await esperarRuta(pagina, '/app/tarvo/cotizaciones');
