@@ -14,11 +14,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { DatosCuenta, Movimiento, TipoMovimiento } from '../cuentas/datos-cuenta';
+import { FigurasConRespaldo } from '../cuentas/figuras-con-respaldo';
 import { ServicioCuentas } from '../cuentas/servicio-cuentas';
 import { TurnoPedidos } from '../cuentas/turno-pedidos';
 import { MONEDA_POR_DEFECTO, formatoMoneda } from '../formato-numero/formato-numero';
 import { Navegador } from '../navegacion/navegador';
-import { Cuenta } from '../resources/cuenta';
 import { ListaUltimosMovimientos } from './lista-ultimos-movimientos';
 
 /** Movements an expanded row shows; the rest are on the all-movements screen. */
@@ -114,7 +114,7 @@ export class ListaSaldosCtrl {
   readonly moneda = input<string | null | undefined>(undefined);
 
   private readonly cuentas = inject(ServicioCuentas);
-  private readonly cuenta = inject(Cuenta);
+  private readonly figuras = inject(FigurasConRespaldo);
   private readonly navegador = inject(Navegador);
   private readonly turno = new TurnoPedidos();
 
@@ -173,7 +173,7 @@ export class ListaSaldosCtrl {
       this.movimientos.set([]);
       return;
     }
-    this.cuenta.getMovimientos(cuenta, this.clave()).then(
+    this.figuras.movimientos(cuenta, this.clave()).then(
       (movimientos) => {
         if (vigente()) this.movimientos.set(movimientos.slice(0, MOVIMIENTOS_EN_FILA));
       },

@@ -28,7 +28,7 @@ export class NuvelCtrl {
 
   configurarServicios(): void {
     this.estadoShell.cerrarConfiguracion();
-    void this.navegador.ir('app.nuvel.configServicios');
+    this.navegador.ir('app.nuvel.configServicios').catch(() => false);
   }
 
   private async borrarTodas(): Promise<void> {

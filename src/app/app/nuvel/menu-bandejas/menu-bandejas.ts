@@ -234,7 +234,9 @@ export class MenuBandejasCtrl {
 
   /** Opens the tray without a back step, closing the side menu and the filter dialog. */
   seleccionarBandeja(nombre: string): void {
-    void this.navegador.irSinAtras('app.nuvel.bandeja-de-entrada', { bandeja: nombre });
+    this.navegador
+      .irSinAtras('app.nuvel.bandeja-de-entrada', { bandeja: nombre })
+      .catch(() => false);
     void this.menus.close();
     void this.dialogo?.dismiss();
   }

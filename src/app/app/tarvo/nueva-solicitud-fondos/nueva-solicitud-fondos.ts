@@ -17,14 +17,12 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { FormlyForm, type FormlyFieldConfig, type FormlyFormOptions } from '@ngx-formly/core';
 import type { CuentaBancaria, DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
-import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import {
   CampoFormulario,
   formularioValido,
   marcarEnviado,
 } from '../../../../components/formularios/formularios';
-import { Navegador } from '../../../../components/navegacion/navegador';
 import type {
   ItemCatalogo,
   ParametrosSolicitudFondos,
@@ -32,7 +30,8 @@ import type {
 import { Cuenta } from '../../../../components/resources/cuenta';
 import { SolicitudFondos } from '../../../../components/resources/solicitud-fondos';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
-import { ConfirmacionConPin, enviarOperacion, mostrarResultado } from '../envio-operacion';
+import { ConfirmacionConPin, enviarOperacion } from '../envio-operacion';
+import { FinEnvio } from '../fin-envio';
 import {
   DiasPorForma,
   ModeloSolicitudFondos,
@@ -119,9 +118,8 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
   private readonly cuenta = inject(Cuenta);
   private readonly solicitudFondos = inject(SolicitudFondos);
   private readonly dialogo = inject(DialogoCargando);
-  private readonly alertas = inject(Alertas);
   private readonly modales = inject(ModalController);
-  private readonly navegador = inject(Navegador);
+  private readonly fin = inject(FinEnvio);
 
   protected readonly formulario = signal<Formulario | null>(null);
 
@@ -203,12 +201,12 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
   async enviarSolicitud(pin: string): Promise<void> {
     const f = this.formulario();
     if (!f) return;
+    const origen = this.fin.origen();
     const copia = copiaParaEnviar(f.modelo, this.tiposSolicitud());
     const resultado = await enviarOperacion(this.dialogo, 'Solicitud de fondos', () =>
       this.solicitudFondos.crear(copia, pin),
     );
-    await mostrarResultado(this.alertas, resultado);
-    if (resultado.exito) this.navegador.atras();
+    await this.fin.terminar(resultado, origen);
   }
 
   async mostrarCBUs(): Promise<void> {

@@ -17,7 +17,6 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { FormlyForm, type FormlyFormOptions } from '@ngx-formly/core';
 import type { CuentaHabilitada, DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
-import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import {
   CampoFormulario,
@@ -26,14 +25,14 @@ import {
   marcarEnviado,
 } from '../../../../components/formularios/formularios';
 import { InfoAplicacion } from '../../../../components/info/info-aplicacion';
-import { Navegador } from '../../../../components/navegacion/navegador';
 import type {
   DatosTipoVentaGrano,
   ItemCatalogo,
 } from '../../../../components/operaciones/datos-operacion';
 import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
-import { ConfirmacionConPin, enviarOperacion, mostrarResultado } from '../envio-operacion';
+import { ConfirmacionConPin, enviarOperacion } from '../envio-operacion';
+import { FinEnvio } from '../fin-envio';
 import * as reglas from './reglas-venta-granos';
 import { ModeloVentaGranos, copiaParaEnviar, ordenarCosechas } from './reglas-venta-granos';
 
@@ -102,9 +101,8 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
   private readonly servicioCuentas = inject(ServicioCuentas);
   private readonly ventaDeGrano = inject(VentaDeGrano);
   private readonly dialogo = inject(DialogoCargando);
-  private readonly alertas = inject(Alertas);
   private readonly modales = inject(ModalController);
-  private readonly navegador = inject(Navegador);
+  private readonly fin = inject(FinEnvio);
   private readonly info = inject(InfoAplicacion).getInfo();
 
   protected readonly formulario = signal<Formulario | null>(null);
@@ -168,12 +166,12 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
   async enviarSolicitud(pin: string): Promise<void> {
     const f = this.formulario();
     if (!f) return;
+    const origen = this.fin.origen();
     const copia = copiaParaEnviar(f.modelo, this.tiposVentaGrano());
     const resultado = await enviarOperacion(this.dialogo, 'Venta de granos', () =>
       this.ventaDeGrano.crear(copia, pin),
     );
-    await mostrarResultado(this.alertas, resultado);
-    if (resultado.exito) this.navegador.atras();
+    await this.fin.terminar(resultado, origen);
   }
 
   private crearCampos(f: Formulario, cosechas: ItemCatalogo[]): CampoFormulario[] {
