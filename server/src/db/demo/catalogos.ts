@@ -1,0 +1,90 @@
+import type { Db } from '../database.js';
+
+/** Name → id of a catalogue's rows. */
+export function ids(db: Db, table: string): Record<string, number> {
+  const rows = db.prepare(`SELECT id, nombre FROM ${table}`).all() as {
+    id: number;
+    nombre: string;
+  }[];
+  return Object.fromEntries(rows.map((r) => [r.nombre, r.id]));
+}
+/** Fills the catalogues: the same on every demo database. */
+export function seedCatalogues(db: Db): void {
+  const run = (sql: string, rows: unknown[][]) => {
+    const stmt = db.prepare(sql);
+    for (const r of rows) stmt.run(...r);
+  };
+  run('INSERT INTO grupos (gru_nombre, publico) VALUES (?, ?)', [
+    ['Productores', 1],
+    ['Contratistas rurales', 1],
+    ['Acopiadores', 1],
+    ['Personal de la firma', 0],
+  ]);
+  run('INSERT INTO servicios (tip_nombre, tip_descripcion) VALUES (?, ?)', [
+    ['Mercado', 'Precios y novedades de los mercados de granos'],
+    ['Clima', 'Pronósticos y alertas meteorológicas'],
+    ['Agenda', 'Jornadas, charlas y remates de la firma'],
+    ['Cuenta corriente', 'Vencimientos y movimientos de su cuenta'],
+    ['Remates', 'Remates de hacienda'],
+  ]);
+  run('INSERT INTO bancos (nombre, cheque, transferencia) VALUES (?, ?, ?)', [
+    ['Banco de la Nación Argentina', 1, 1],
+    ['Banco de Galicia', 1, 1],
+    ['Banco Santander', 1, 1],
+    ['Banco Macro', 1, 1],
+    ['Nuevo Banco de Santa Fe', 1, 1],
+    ['Banco Credicoop', 0, 1],
+  ]);
+  run('INSERT INTO productos (nombre, es_grano, orden) VALUES (?, ?, ?)', [
+    ['Soja', 1, 1],
+    ['Maíz', 1, 2],
+    ['Trigo', 1, 3],
+    ['Girasol', 1, 4],
+    ['Fertilizante UAN', 0, 10],
+    ['Semilla de soja', 0, 11],
+  ]);
+  run('INSERT INTO cosechas (nombre, orden) VALUES (?, ?)', [
+    ['2023/24', 2023],
+    ['2024/25', 2024],
+    ['2025/26', 2025],
+  ]);
+  run('INSERT INTO tipos_solicitud (nombre) VALUES (?)', [
+    ['Cheque'],
+    ['Transferencia'],
+    ['Efectivo'],
+  ]);
+  run('INSERT INTO tipos_venta_grano (nombre, moneda, requiere_periodo) VALUES (?, ?, ?)', [
+    ['Disponible', '$', 0],
+    ['Forward', 'U$S', 1],
+    ['A fijar', 'U$S', 0],
+  ]);
+  run('INSERT INTO aplicandos (nombre) VALUES (?)', [
+    ['Libre disponibilidad'],
+    ['Cancelación de saldo'],
+    ['Canje de insumos'],
+  ]);
+  const states = [
+    ['Pendiente', '#f0ad4e', 0, 'pendiente'],
+    ['En verificación', '#5bc0de', 1, 'verificacion'],
+    ['Aprobada', '#5cb85c', 2, 'aprobada'],
+    ['Rechazada', '#d9534f', 3, 'rechazada'],
+    ['Anulada', '#777777', 4, 'anulada'],
+  ];
+  run(
+    'INSERT INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES (?, ?, ?, ?)',
+    states,
+  );
+  run(
+    'INSERT INTO tipos_estado_venta_grano (nombre, color, numero_estado, clave) VALUES (?, ?, ?, ?)',
+    states,
+  );
+  run('INSERT INTO parametros (clave, valor) VALUES (?, ?)', [
+    ['diasFechaMinimaPagoCheque', 2],
+    ['diasFechaMinimaPagoTransferencia', 1],
+    ['diasFechaMinimaPagoEfectivo', 3],
+    ['diasFechaMaximaPagoCheque', 60],
+    ['diasFechaMaximaPagoTransferencia', 30],
+    ['diasFechaMaximaPagoEfectivo', 15],
+    ['diasMaximoPeriodoForward', 365],
+  ]);
+}
