@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { Sql } from './sql.js';
 import { seedBandeja } from './demo/bandeja.js';
 import { seedCatalogues } from './demo/catalogos.js';
 import { seedCuentas } from './demo/cuentas.js';
@@ -9,16 +9,16 @@ export { seedCatalogues } from './demo/catalogos.js';
 export { DEMO_USERS, insertUser, type NewUser } from './demo/usuarios.js';
 
 /** Demo data: users, accounts, notifications and operations. */
-export async function seed(db: Db, publicUrl: string, now = Date.now()): Promise<void> {
+export async function seed(db: Sql, publicUrl: string, now = Date.now()): Promise<void> {
   const users: Record<string, number> = {};
-  seedCatalogues(db);
+  await seedCatalogues(db);
   // Hashing is asynchronous, so the users are written before the one transaction of the rest.
   for (const u of DEMO_USERS) {
     users[u.username] = await insertUser(db, { ...u, grupoId: 1 });
   }
-  db.transaction(() => {
-    const cuentas = seedCuentas(db, users, now);
-    seedBandeja(db, users, publicUrl, now);
-    seedOperaciones(db, users, cuentas, now);
-  })();
+  await db.transaction(async (tx) => {
+    const cuentas = await seedCuentas(tx, users, now);
+    await seedBandeja(tx, users, publicUrl, now);
+    await seedOperaciones(tx, users, cuentas, now);
+  });
 }

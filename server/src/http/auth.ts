@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { UserRow, UsuariosStore } from '../db/usuarios.js';
 import { LoginThrottle } from '../security/login-throttle.js';
 import { VerifiedCredentials, verifySecret } from '../security/secrets.js';
 import { unauthorized } from './errors.js';
@@ -10,17 +10,6 @@ export interface Usuario {
   usu_nombre: string;
   aplicaciones: string[];
   tienePin: boolean;
-}
-
-interface UserRow {
-  id: number;
-  username: string;
-  email: string;
-  usu_nombre: string;
-  aplicaciones: string;
-  pin_hash: string | null;
-  password_hash: string;
-  email_verificado: number;
 }
 
 export function parseBasic(header: string): { name: string; password: string } | undefined {
@@ -62,16 +51,9 @@ export class Authenticator {
   readonly cache = new VerifiedCredentials();
   private readonly throttle;
   private readonly checking = new Map<string, Promise<Usuario>>();
-  private readonly byName;
-  private readonly byId;
 
-  constructor(db: Db) {
-    this.throttle = new LoginThrottle(db);
-    this.byName = db.prepare<[string, string, string], UserRow>(
-      `SELECT * FROM usuarios WHERE username = ? OR email = ?
-       ORDER BY (username = ? COLLATE NOCASE) DESC LIMIT 1`,
-    );
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM usuarios WHERE id = ?');
+  constructor(private readonly users: UsuariosStore) {
+    this.throttle = new LoginThrottle(users);
   }
 
   /** `address`: the client's, for the limit per address. */
@@ -79,7 +61,7 @@ export class Authenticator {
     if (!header) throw unauthorized('Se requieren credenciales.');
     const known = this.cache.get(header);
     if (known !== undefined) {
-      const row = this.byId.get(known.userId);
+      const row = await this.users.byId(known.userId);
       if (row && row.password_hash === known.passwordHash && row.email_verificado)
         return toUsuario(row);
       this.cache.forget(header);
@@ -95,11 +77,11 @@ export class Authenticator {
   private async check(header: string, address: string): Promise<Usuario> {
     const creds = parseBasic(header);
     if (!creds) throw unauthorized('Las credenciales no tienen el formato esperado.');
-    const row = this.byName.get(creds.name, creds.name, creds.name);
-    const attempt = this.throttle.reserve(creds.name, row?.id, address);
+    const row = await this.users.byName(creds.name);
+    const attempt = await this.throttle.reserve(creds.name, row?.id, address);
     const ok = await verifySecret(creds.password, row?.password_hash);
     if (!row || !ok) throw unauthorized();
-    this.throttle.succeeded(attempt);
+    await this.throttle.succeeded(attempt);
     if (!row.email_verificado) {
       throw unauthorized(
         'Debe confirmar su dirección de correo con el enlace que le enviamos antes de ingresar.',
@@ -119,12 +101,12 @@ export class Authenticator {
     }
   }
 
-  user(id: number): Usuario | undefined {
-    const row = this.byId.get(id);
+  async user(id: number): Promise<Usuario | undefined> {
+    const row = await this.users.byId(id);
     return row ? toUsuario(row) : undefined;
   }
 
-  pinHash(id: number): string | null {
-    return this.byId.get(id)?.pin_hash ?? null;
+  async pinHash(id: number): Promise<string | null> {
+    return (await this.users.byId(id))?.pin_hash ?? null;
   }
 }
