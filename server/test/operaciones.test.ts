@@ -291,6 +291,21 @@ describe('creating operations', () => {
     },
   );
 
+  it('takes a burst of creates with the right PIN, and counts only the wrong ones in it', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, () => create('SolicitudesDeFondo', cheque, '1234')),
+    );
+    expect(burst.map((r) => r.statusCode)).toEqual(Array<number>(10).fill(201));
+
+    const mixed = await Promise.all(
+      ['1234', '0000', '1234', '0001', '1234', '1234', '1234', '1234'].map((pin) =>
+        create('SolicitudesDeFondo', cheque, pin),
+      ),
+    );
+    expect(mixed.map((r) => r.statusCode).sort()).toEqual([201, 201, 201, 201, 201, 201, 403, 403]);
+    await s.sql.run('DELETE FROM pin_fallos');
+  });
+
   it('does not spend a PIN try on an invalid body', async () => {
     await create('SolicitudesDeFondo', { ...cheque, importe: -1 }, '9999');
     expect(((await s.sql.get('SELECT COUNT(*) AS n FROM pin_fallos')) as { n: number }).n).toBe(0);

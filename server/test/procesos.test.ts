@@ -44,6 +44,25 @@ describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
     expect(statuses(await Promise.all(guesses.map(login)))).toEqual({ 401: 10, 429: 90 });
     expect(await login(demoAuth('sinpin'))).toBe(429);
   }, 60_000);
+
+  it('refuses a header remembered by every worker while its user is locked', async () => {
+    const call = (path: string, authorization: string) =>
+      fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: '{}',
+      }).then((r) => r.status);
+    const mine = demoAuth('novato');
+    const many = (n: number, f: (i: number) => Promise<number>) =>
+      Promise.all(Array.from({ length: n }, (_, i) => f(i))).then(statuses);
+    // Enough log-ins at once that each worker remembers the header.
+    expect(await many(40, () => call('/login', mine))).toEqual({ 200: 40 });
+    expect(await many(30, (i) => call('/login', basic('novato', `mala-${i}`)))).toEqual({
+      401: 10,
+      429: 20,
+    });
+    expect(await many(40, () => call('/login', mine))).toEqual({ 429: 40 });
+  }, 60_000);
 });
 
 describe('a port already in use', () => {

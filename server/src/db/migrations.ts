@@ -529,4 +529,83 @@ CREATE TABLE ingreso_fallos (
 CREATE INDEX ingreso_fallos_clave ON ingreso_fallos(clave, fecha);
 `,
   },
+  {
+    version: 3,
+    sqlite: `
+-- A log-in lock as it begins (a user's or an address's count reached its limit). Every process
+-- reads the rows newer than the last it saw, so a remembered header is refused at once too.
+CREATE TABLE ingreso_bloqueos (
+  id INTEGER PRIMARY KEY,
+  clave TEXT NOT NULL,
+  hasta INTEGER NOT NULL
+);
+CREATE INDEX ingreso_bloqueos_clave ON ingreso_bloqueos(clave);
+
+-- One number that changes with everything a remembered log-in depends on: its user's row, the
+-- user's accounts, and the log-in locks. Reading it is all a remembered request costs.
+-- It starts at the time of creation, so that a database made again never repeats a value.
+CREATE TABLE versiones (
+  clave TEXT PRIMARY KEY,
+  valor INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO versiones (clave, valor) VALUES ('credenciales', CAST(strftime('%s', 'now') AS INTEGER) * 1000);
+CREATE TRIGGER usuarios_cambian AFTER UPDATE ON usuarios
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER usuarios_se_borran AFTER DELETE ON usuarios
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER cuentas_usuario_nuevas AFTER INSERT ON cuentas_usuario
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER cuentas_usuario_cambian AFTER UPDATE ON cuentas_usuario
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER cuentas_usuario_se_borran AFTER DELETE ON cuentas_usuario
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER cuentas_cambian AFTER UPDATE ON cuentas
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER cuentas_se_borran AFTER DELETE ON cuentas
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+CREATE TRIGGER ingreso_bloqueos_nuevos AFTER INSERT ON ingreso_bloqueos
+  BEGIN UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales'; END;
+`,
+    postgres: `
+CREATE TABLE ingreso_bloqueos (
+  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+  clave text NOT NULL,
+  hasta bigint NOT NULL
+);
+CREATE INDEX ingreso_bloqueos_clave ON ingreso_bloqueos(clave);
+
+CREATE TABLE versiones (
+  clave text PRIMARY KEY,
+  valor bigint NOT NULL
+);
+INSERT INTO versiones (clave, valor)
+  VALUES ('credenciales', (extract(epoch FROM now()) * 1000)::bigint);
+CREATE FUNCTION subir_version_credenciales() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE versiones SET valor = valor + 1 WHERE clave = 'credenciales';
+  RETURN NULL;
+END $$;
+CREATE TRIGGER usuarios_cambian AFTER UPDATE OR DELETE ON usuarios
+  FOR EACH STATEMENT EXECUTE FUNCTION subir_version_credenciales();
+CREATE TRIGGER cuentas_usuario_cambian AFTER INSERT OR UPDATE OR DELETE ON cuentas_usuario
+  FOR EACH STATEMENT EXECUTE FUNCTION subir_version_credenciales();
+CREATE TRIGGER cuentas_cambian AFTER UPDATE OR DELETE ON cuentas
+  FOR EACH STATEMENT EXECUTE FUNCTION subir_version_credenciales();
+CREATE TRIGGER ingreso_bloqueos_nuevos AFTER INSERT ON ingreso_bloqueos
+  FOR EACH STATEMENT EXECUTE FUNCTION subir_version_credenciales();
+`,
+  },
+  {
+    version: 4,
+    sqlite: `
+-- A PIN try is written before its hash is checked; 1 while that check runs, so that a right PIN
+-- in flight does not count as a failure (tries wait for a free place instead of being refused).
+ALTER TABLE pin_fallos ADD COLUMN en_curso INTEGER NOT NULL DEFAULT 0;
+`,
+    postgres: `
+ALTER TABLE pin_fallos
+  ADD COLUMN en_curso integer NOT NULL DEFAULT 0,
+  ADD COLUMN id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY;
+`,
+  },
 ];

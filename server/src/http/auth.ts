@@ -43,9 +43,10 @@ function toUsuario(row: UserRow): Usuario {
  * Checks Basic credentials: the name part may be the user name or the
  * e-mail address. A verified header is remembered (see VerifiedCredentials),
  * so users already logged in cost no scrypt and no write, however many
- * wrong log-ins others send. Headers that are not remembered pass the
- * guessing limit (LoginThrottle) before their hash check; the same header
- * arriving several times at once is checked once.
+ * wrong log-ins others send, unless their user or address is locked: a lock
+ * holds every request. Headers that are not remembered pass the guessing
+ * limit (LoginThrottle) before their hash check; the same header arriving
+ * several times at once is checked once.
  */
 export class Authenticator {
   readonly cache = new VerifiedCredentials();
@@ -61,6 +62,11 @@ export class Authenticator {
     if (!header) throw unauthorized('Se requieren credenciales.');
     const known = this.cache.get(header);
     if (known !== undefined) {
+      await this.throttle.refuseLocked(
+        known.userId,
+        address,
+        await this.users.credentialsVersion(),
+      );
       const row = await this.users.byId(known.userId);
       if (row && row.password_hash === known.passwordHash && row.email_verificado)
         return toUsuario(row);

@@ -124,9 +124,8 @@ function parseInclude(
           ? sub
           : fail(`la relación "${name}" admite solo nombres de relaciones.`);
     for (const s of subs) {
-      if (typeof s !== 'string' || !allowed.includes(s)) {
-        return fail(`"${name}" no tiene la relación "${short(String(s))}".`);
-      }
+      if (typeof s !== 'string') return fail(`las relaciones de "${name}" deben ser nombres.`);
+      if (!allowed.includes(s)) return fail(`"${name}" no tiene la relación "${short(s)}".`);
       set.add(s);
     }
   };
