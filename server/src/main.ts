@@ -1,8 +1,8 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { addressToOpen, loadSettings, staticDirExists, type Settings } from './config.js';
-import { isEmpty, openDatabase, type Storage } from './db/database.js';
-import { DEMO_USERS, seed } from './db/seed.js';
+import { openDatabase, type Storage } from './db/database.js';
+import { DEMO_USERS, seedIfEmpty } from './db/seed.js';
 import { verifySecret } from './security/secrets.js';
 
 const settings = loadSettings();
@@ -10,8 +10,7 @@ const settings = loadSettings();
 /** Migrations and the seed run once, in the first process, before anyone listens. */
 async function prepare(): Promise<Storage> {
   const db = await openDatabase(settings);
-  if (settings.seed && (await isEmpty(db.sql))) {
-    await seed(db.sql, settings.publicUrl);
+  if (settings.seed && (await seedIfEmpty(db.sql, settings.publicUrl))) {
     console.log('Base de datos vacía: se cargaron los datos de demostración.');
   }
   return db;

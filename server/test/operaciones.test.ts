@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filterQuery, startServer, type TestServer } from './helpers.js';
+import { ENGINE } from './motor.js';
 
 let s: TestServer;
 const DAY = 86_400_000;
@@ -279,13 +280,22 @@ describe('creating operations', () => {
       const count = async () =>
         ((await s.sql.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
       const before = await count();
-      await s.sql.exec(
-        `CREATE TEMP TRIGGER falla BEFORE INSERT ON ${states} BEGIN SELECT RAISE(ABORT, 'sin estado'); END`,
-      );
+      const [fail, undo] =
+        ENGINE === 'sqlite'
+          ? [
+              `CREATE TEMP TRIGGER falla BEFORE INSERT ON ${states} BEGIN SELECT RAISE(ABORT, 'sin estado'); END`,
+              'DROP TRIGGER falla',
+            ]
+          : [
+              `CREATE FUNCTION falla() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'sin estado'; END $$;
+               CREATE TRIGGER falla BEFORE INSERT ON ${states} FOR EACH ROW EXECUTE FUNCTION falla();`,
+              `DROP TRIGGER falla ON ${states}; DROP FUNCTION falla();`,
+            ];
+      await s.sql.exec(fail);
       try {
         expect((await create(path, await body())).statusCode).toBe(500);
       } finally {
-        await s.sql.exec('DROP TRIGGER falla');
+        await s.sql.exec(undo);
       }
       expect(await count()).toBe(before);
     },
@@ -494,7 +504,7 @@ describe('cancellation', () => {
     ['there is no state at all', [], 200],
   ] as const)('decides by the latest fechaCreacion: %s', async (_l, history, status) => {
     await s.sql.run(
-      "INSERT OR IGNORE INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES ('Recibida', '#999', NULL, 'sin-numero')",
+      "INSERT INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES ('Recibida', '#999', NULL, 'sin-numero') ON CONFLICT (clave) DO NOTHING",
     );
     const rec = (await create('SolicitudesDeFondo', efectivo)).json();
     await s.sql.run('DELETE FROM estados_solicitud WHERE solicitud_id = ?', [rec.id]);

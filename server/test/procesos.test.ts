@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { basic, demoAuth } from './helpers.js';
+import { engineEnv } from './motor.js';
 import { freePort, spawnServer, untilReady, type RunningServer } from './proceso.js';
 
 // These start the real server, cluster included, against a database file.
@@ -14,7 +15,7 @@ const statuses = (list: number[]) =>
 describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = spawnServer({ WORKERS: String(workers) }, await freePort());
+    server = spawnServer({ WORKERS: String(workers), ...(await engineEnv()) }, await freePort());
     await untilReady(server);
   }, 60_000);
   afterAll(() => server.stop());
@@ -78,7 +79,7 @@ describe('a port already in use', () => {
   it.each([1, 3])(
     'with WORKERS=%i ends the server with an error, no restart loop',
     async (n) => {
-      const server = spawnServer({ WORKERS: String(n) }, port);
+      const server = spawnServer({ WORKERS: String(n), ...(await engineEnv()) }, port);
       try {
         const code = await Promise.race([
           server.exited,
@@ -105,7 +106,10 @@ describe('serving the app on a port of its own', () => {
     mkdirSync(join(dir, 'text'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'text', 'info.json'), built);
-    server = spawnServer({ STATIC_DIR: dir, LOG_REQUESTS: '1', WORKERS: '2' }, await freePort());
+    server = spawnServer(
+      { STATIC_DIR: dir, LOG_REQUESTS: '1', WORKERS: '2', ...(await engineEnv()) },
+      await freePort(),
+    );
     await untilReady(server);
   }, 60_000);
   afterAll(async () => {

@@ -1,3 +1,4 @@
+import { isEmpty } from './database.js';
 import type { Sql } from './sql.js';
 import { seedBandeja } from './demo/bandeja.js';
 import { seedCatalogues } from './demo/catalogos.js';
@@ -20,5 +21,18 @@ export async function seed(db: Sql, publicUrl: string, now = Date.now()): Promis
     const cuentas = await seedCuentas(tx, users, now);
     await seedBandeja(tx, users, publicUrl, now);
     await seedOperaciones(tx, users, cuentas, now);
+  });
+}
+
+/**
+ * Seeds an empty database, under a lock: machines that start together on one
+ * PostgreSQL database seed it once. Answers whether it seeded.
+ */
+export async function seedIfEmpty(db: Sql, publicUrl: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    await tx.lock('pleko:datos');
+    if (!(await isEmpty(tx))) return false;
+    await seed(tx, publicUrl);
+    return true;
   });
 }

@@ -42,8 +42,22 @@ export class LoginThrottle {
   private readonly locks = new Map<string, number>();
   private lastLock = 0;
   private seenVersion: number | undefined;
+  private reading: Promise<void> = Promise.resolve();
 
   constructor(private readonly users: UsuariosStore) {}
+
+  private async readLocks(): Promise<void> {
+    try {
+      for (const l of await this.users.loginLocksSince(this.lastLock)) {
+        this.lastLock = l.id;
+        if (l.hasta > (this.locks.get(l.clave) ?? 0)) this.locks.set(l.clave, l.hasta);
+      }
+    } catch (err) {
+      // Read again with the next request.
+      this.seenVersion = undefined;
+      throw err;
+    }
+  }
 
   /** `userId` when the name matched a user, so that its name and its e-mail share one count. */
   async reserve(
@@ -83,11 +97,11 @@ export class LoginThrottle {
   ): Promise<void> {
     if (version !== this.seenVersion) {
       this.seenVersion = version;
-      for (const l of await this.users.loginLocksSince(this.lastLock)) {
-        this.lastLock = l.id;
-        if (l.hasta > (this.locks.get(l.clave) ?? 0)) this.locks.set(l.clave, l.hasta);
-      }
-    }
+      // Requests that see the same version meanwhile wait for this read, not for none.
+      const read = this.reading.then(() => this.readLocks());
+      this.reading = read.catch(() => undefined);
+      await read;
+    } else await this.reading;
     if (this.locks.size === 0) return;
     for (const key of [userKey(userId), addressKey(address)]) {
       const until = this.locks.get(key);

@@ -3,7 +3,7 @@ import { statement } from './sentencia.js';
 
 /** Name → id of a catalogue's rows. */
 export async function ids(db: Sql, table: string): Promise<Record<string, number>> {
-  const rows = await db.all<{ id: number; nombre: string }>(`SELECT id, nombre FROM ${table}`);
+  const rows = await db.all<{ id: number; nombre: string }>(`SELECT id, nombre FROM ${table} AS t`);
   return Object.fromEntries(rows.map((r) => [r.nombre, r.id]));
 }
 /** Fills the catalogues: the same on every demo database. */
