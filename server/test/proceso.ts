@@ -13,6 +13,8 @@ export interface RunningServer {
   output(): string;
   /** Resolves with the exit code once the process ends. */
   exited: Promise<number | null>;
+  /** Ends the process at once, as a crash would: no shutdown of its own. */
+  crash(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -56,6 +58,10 @@ export function spawnServer(env: Record<string, string>, port: number): RunningS
     port,
     output: () => text,
     exited,
+    async crash() {
+      child.kill('SIGKILL');
+      await exited;
+    },
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');
