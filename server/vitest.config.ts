@@ -19,6 +19,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Both engines run at once, and the hash checks of the log-in tests take the CPU.
+    testTimeout: 20_000,
     projects: [
       { extends: true, test: { name: 'sqlite', env: { PLEKO_TEST_ENGINE: 'sqlite' } } },
       ...(withPg

@@ -154,7 +154,8 @@ describe.runIf(ENGINE === 'postgres')('one of two processes killed during write 
       try {
         const r = await fetch(`${server.url}/dispositivos`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          // With credentials: registrations without them are limited per address.
+          headers: { 'content-type': 'application/json', authorization: demoAuth('productor') },
           body: JSON.stringify({ uuid, appVersion: '1.0', plataforma: 'android', tokenId: uuid }),
         });
         if (r.status === 200) acknowledged.push(uuid);
@@ -193,7 +194,7 @@ describe.runIf(ENGINE === 'postgres')('one of two processes killed during write 
       Array.from({ length: 20 }, (_, i) =>
         fetch(`${b.url}/dispositivos`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', authorization: demoAuth('productor') },
           body: JSON.stringify({ uuid: `despues-${i}` }),
         }).then((r) => r.status),
       ),

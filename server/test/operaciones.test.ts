@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { filterQuery, startServer, type TestServer } from './helpers.js';
 import { ENGINE } from './motor.js';
 
@@ -241,6 +241,32 @@ describe('creating operations', () => {
     expect(r.json().message).toEqual(expect.any(String));
   });
 
+  it.each([
+    [
+      'VentasDeGrano',
+      'members of a fund request',
+      () => ({ ...forward, importe: 1000, tipoSolicitudId: cheque.tipoSolicitudId }),
+      /la venta de granos no lleva los campos "importe", "tipoSolicitudId"/i,
+    ],
+    [
+      'SolicitudesDeFondo',
+      'members of a grain sale',
+      () => ({ ...efectivo, toneladas: 10 }),
+      /la solicitud de fondos no lleva el campo "toneladas"/i,
+    ],
+    [
+      'SolicitudesDeFondo',
+      'read-only members',
+      () => ({ ...efectivo, id: 1, solicitanteId: 2 }),
+      /"id", "solicitanteId"/,
+    ],
+    ['SolicitudesDeFondo', 'a null member of no kind', () => ({ ...efectivo, x: null }), /"x"/],
+  ])('refuses at %s %s, naming them (422)', async (path, _l, body, message) => {
+    const r = await create(path, body());
+    expect(r.statusCode).toBe(422);
+    expect(r.json().message).toMatch(message);
+  });
+
   it('accepts remarks of 6 and of 512 characters and an amount of 0', async () => {
     for (const observaciones of ['seis!!', 'x'.repeat(512)]) {
       expect(
@@ -319,6 +345,62 @@ describe('creating operations', () => {
   it('does not spend a PIN try on an invalid body', async () => {
     await create('SolicitudesDeFondo', { ...cheque, importe: -1 }, '9999');
     expect(((await s.sql.get('SELECT COUNT(*) AS n FROM pin_fallos')) as { n: number }).n).toBe(0);
+  });
+});
+
+describe('days that do not exist', () => {
+  // 20 February 2027: the days below, were they rolled over into March or May, lie in every range.
+  const TODAY = Date.UTC(2027, 1, 20, 15);
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'SolicitudesDeFondo',
+      'a payment on 30 February',
+      () => ({ ...cheque, fechaPago: '2027-02-30T03:00:00.000Z' }),
+    ],
+    [
+      'SolicitudesDeFondo',
+      'a payment on 29 February of a common year',
+      () => ({ ...cheque, fechaPago: '2027-02-29' }),
+    ],
+    [
+      'VentasDeGrano',
+      'a forward from 30 February to 31 April',
+      () => ({
+        ...forward,
+        fechaDesdeForward: '2027-02-30T03:00:00.000Z',
+        fechaHastaForward: '2027-04-31T03:00:00.000Z',
+      }),
+    ],
+    [
+      'VentasDeGrano',
+      'a forward ending on 31 June',
+      () => ({
+        ...forward,
+        fechaDesdeForward: '2027-03-01T03:00:00.000Z',
+        fechaHastaForward: '2027-06-31T03:00:00.000Z',
+      }),
+    ],
+  ])('refuses at %s %s (422)', async (path, _l, body) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: TODAY });
+    const r = await create(path, body());
+    expect(r.statusCode).toBe(422);
+    expect(r.json().message).toMatch(/no es una fecha válida/);
+  });
+
+  it('takes the same days where they exist', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: TODAY });
+    const sale = await create('VentasDeGrano', {
+      ...forward,
+      fechaDesdeForward: '2027-02-28T03:00:00.000Z',
+      fechaHastaForward: '2027-04-30T03:00:00.000Z',
+    });
+    expect(sale.statusCode).toBe(201);
+    expect(sale.json()).toMatchObject({
+      fechaDesdeForward: '2027-02-28T03:00:00.000Z',
+      fechaHastaForward: '2027-04-30T03:00:00.000Z',
+    });
   });
 });
 

@@ -167,6 +167,33 @@ describe('dispositivos', () => {
     expect(row).toEqual({ username: 'sinpin' });
   });
 
+  it('limits registrations without credentials per address, not those of a user', async () => {
+    const register = (i: number, remoteAddress: string, authorization?: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/dispositivos',
+        payload: { ...record, uuid: `inundacion-${i}`, tokenId: 'x'.repeat(4096) },
+        headers: authorization ? { authorization } : {},
+        remoteAddress,
+      });
+    const FLOOD = '203.0.113.9';
+    const answers = await Promise.all(Array.from({ length: 130 }, (_, i) => register(i, FLOOD)));
+    const codes = answers.map((r) => r.statusCode);
+    expect(codes.filter((c) => c === 200)).toHaveLength(100);
+    expect(codes.filter((c) => c === 429)).toHaveLength(30);
+    const refused = answers.find((r) => r.statusCode === 429)!;
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json().message).toMatch(/registros de dispositivos/);
+    const stored = (await s.sql.get(
+      "SELECT COUNT(*) AS n FROM dispositivos WHERE uuid LIKE 'inundacion-%'",
+    )) as { n: number };
+    expect(stored.n).toBe(100);
+
+    expect((await register(200, '198.51.100.20')).statusCode).toBe(200);
+    const user = basic('productor', 'cosecha2026');
+    expect((await register(201, FLOOD, user)).statusCode).toBe(200);
+  });
+
   it('never lets a registration without credentials send a user\u2019s pushes to another token', async () => {
     const owner = async () =>
       (

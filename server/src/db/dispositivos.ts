@@ -19,6 +19,18 @@ export interface DispositivosStore {
    * nobody who knows a uuid can redirect a user's pushes.
    */
   save(device: DeviceRecord, userId: number | null, now: number): Promise<void>;
+  /**
+   * Counts one registration without credentials of the address since `since`, under a
+   * lock of the address; answers 0, or when the address may register again once at `max`.
+   */
+  takeAnonymous(
+    address: string,
+    now: number,
+    since: number,
+    max: number,
+    window: number,
+  ): Promise<number>;
+  forgetAnonymous(before: number): Promise<void>;
 }
 
 export function dispositivosStore(sql: Sql): DispositivosStore {
@@ -41,6 +53,23 @@ export function dispositivosStore(sql: Sql): DispositivosStore {
         'UPDATE dispositivos SET usuario_id = NULL, actualizado = ? WHERE uuid = ? AND usuario_id = ?',
         [now, uuid, userId],
       );
+    },
+    takeAnonymous: (address, now, since, max, window) =>
+      sql.transaction(async (tx) => {
+        await tx.lock(`registro:${address}`);
+        const c = await tx.get<{ n: number; oldest: number | null }>(
+          'SELECT COUNT(*) AS n, MIN(fecha) AS oldest FROM registros_anonimos WHERE direccion = ? AND fecha > ?',
+          [address, since],
+        );
+        if ((c?.n ?? 0) >= max) return (c?.oldest ?? now) + window;
+        await tx.run('INSERT INTO registros_anonimos (direccion, fecha) VALUES (?, ?)', [
+          address,
+          now,
+        ]);
+        return 0;
+      }),
+    async forgetAnonymous(before) {
+      await sql.run('DELETE FROM registros_anonimos WHERE fecha <= ?', [before]);
     },
     async save(d, userId, now) {
       await sql.run(

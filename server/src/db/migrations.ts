@@ -608,4 +608,22 @@ ALTER TABLE pin_fallos
   ADD COLUMN id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY;
 `,
   },
+  {
+    version: 5,
+    sqlite: `
+-- Device registrations without credentials, by client address: they are limited like log-ins.
+CREATE TABLE registros_anonimos (
+  direccion TEXT NOT NULL,
+  fecha INTEGER NOT NULL
+);
+CREATE INDEX registros_anonimos_direccion ON registros_anonimos(direccion, fecha);
+`,
+    postgres: `
+CREATE TABLE registros_anonimos (
+  direccion text NOT NULL,
+  fecha bigint NOT NULL
+);
+CREATE INDEX registros_anonimos_direccion ON registros_anonimos(direccion, fecha);
+`,
+  },
 ];

@@ -12,7 +12,7 @@ export { DEMO_USERS, insertUser, type NewUser } from './demo/usuarios.js';
 /** Demo data: users, accounts, notifications and operations. */
 export async function seed(db: Sql, publicUrl: string, now = Date.now()): Promise<void> {
   const users: Record<string, number> = {};
-  await seedCatalogues(db);
+  await seedCatalogues(db, now);
   // Hashing is asynchronous, so the users are written before the one transaction of the rest.
   for (const u of DEMO_USERS) {
     users[u.username] = await insertUser(db, { ...u, grupoId: 1 });

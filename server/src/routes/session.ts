@@ -4,11 +4,13 @@ import { isUniqueViolation } from '../db/sql.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
 import { Fields } from '../http/validate.js';
 import { createLink, queueMail } from '../mail.js';
+import { RegistrationLimit } from '../security/registration-limit.js';
 import { hashSecret } from '../security/secrets.js';
 
 const EMAIL = /^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/;
 
 export function sessionRoutes(app: FastifyInstance, { store, settings }: Ctx): void {
+  const anonymous = new RegistrationLimit(store.dispositivos);
   /** Optional `uuid` of a session body: a text of at most 200 characters. */
   const uuidOf = (body: unknown): string | null => {
     if (body === undefined || body === null) return null;
@@ -47,6 +49,8 @@ export function sessionRoutes(app: FastifyInstance, { store, settings }: Ctx): v
       plataforma: textOrNull('plataforma', 50),
       tokenId: textOrNull('tokenId', 4096),
     };
+    // Registrations with credentials belong to a user; the others count per address.
+    if (!request.usuario) await anonymous.take(request.ip);
     await store.dispositivos.save(device, request.usuario?.id ?? null, Date.now());
     return device;
   });

@@ -1,13 +1,14 @@
 import type { Sql } from '../sql.js';
 import { statement } from './sentencia.js';
+import { cosechasDemo } from './tiempo.js';
 
 /** Name → id of a catalogue's rows. */
 export async function ids(db: Sql, table: string): Promise<Record<string, number>> {
   const rows = await db.all<{ id: number; nombre: string }>(`SELECT id, nombre FROM ${table} AS t`);
   return Object.fromEntries(rows.map((r) => [r.nombre, r.id]));
 }
-/** Fills the catalogues: the same on every demo database. */
-export async function seedCatalogues(db: Sql): Promise<void> {
+/** Fills the catalogues: the same on every demo database but for the harvests, named after `now`. */
+export async function seedCatalogues(db: Sql, now = Date.now()): Promise<void> {
   const run = async (sql: string, rows: unknown[][]) => {
     const stmt = statement(db, sql);
     for (const r of rows) await stmt.run(...r);
@@ -41,11 +42,10 @@ export async function seedCatalogues(db: Sql): Promise<void> {
     ['Fertilizante UAN', 0, 10],
     ['Semilla de soja', 0, 11],
   ]);
-  await run('INSERT INTO cosechas (nombre, orden) VALUES (?, ?)', [
-    ['2023/24', 2023],
-    ['2024/25', 2024],
-    ['2025/26', 2025],
-  ]);
+  await run(
+    'INSERT INTO cosechas (nombre, orden) VALUES (?, ?)',
+    cosechasDemo(now).map((nombre) => [nombre, Number(nombre.slice(0, 4))]),
+  );
   await run('INSERT INTO tipos_solicitud (nombre) VALUES (?)', [
     ['Cheque'],
     ['Transferencia'],

@@ -1,7 +1,7 @@
 import type { Sql } from '../sql.js';
 import { statement } from './sentencia.js';
 import { ids } from './catalogos.js';
-import { DAY, HOUR } from './tiempo.js';
+import { cosechasDemo, DAY, HOUR, proximoMes } from './tiempo.js';
 
 /** The demo's customer accounts, by the name the other parts use. */
 export interface CuentasDemo {
@@ -131,17 +131,18 @@ export async function seedCuentas(
     db,
     'INSERT INTO existencias (cuenta_id, producto_id, cosecha_id, toneladas) VALUES (?, ?, ?, ?)',
   );
+  const [, anterior, reciente] = cosechasDemo(now);
   const existencias: Array<[number, string, string, number]> = [
-    [aurora, 'Soja', '2024/25', 1250.5],
-    [aurora, 'Soja', '2025/26', 3420.75],
-    [aurora, 'Maíz', '2024/25', 800],
-    [aurora, 'Maíz', '2025/26', 2100.3],
-    [aurora, 'Trigo', '2025/26', 1530],
-    [aurora, 'Girasol', '2024/25', 420.6],
-    [alamos, 'Soja', '2025/26', 980],
-    [alamos, 'Trigo', '2024/25', 610.25],
-    [ombu, 'Maíz', '2025/26', 1200],
-    [ombu, 'Soja', '2024/25', 350.4],
+    [aurora, 'Soja', anterior, 1250.5],
+    [aurora, 'Soja', reciente, 3420.75],
+    [aurora, 'Maíz', anterior, 800],
+    [aurora, 'Maíz', reciente, 2100.3],
+    [aurora, 'Trigo', reciente, 1530],
+    [aurora, 'Girasol', anterior, 420.6],
+    [alamos, 'Soja', reciente, 980],
+    [alamos, 'Trigo', anterior, 610.25],
+    [ombu, 'Maíz', reciente, 1200],
+    [ombu, 'Soja', anterior, 350.4],
   ];
   for (const [c, g, co, t] of existencias) await stock.run(c, productos[g], cosechas[co], t);
 
@@ -151,11 +152,11 @@ export async function seedCuentas(
   );
   const cotizaciones: Array<[string, string, number, string, number, string, number]> = [
     ['Grano', 'Soja', 0, 'Disponible Rosario', 420000, '$', 0],
-    ['Grano', 'Soja', 0, 'Mayo 2026 Rosario', 305.5, 'U$S', 1],
+    ['Grano', 'Soja', 0, `${proximoMes(4, now)} Rosario`, 305.5, 'U$S', 1],
     ['Grano', 'Soja', -1, 'Disponible Quequén', 415000, '$', 0],
     ['Grano', 'Maíz', 0, 'Disponible Rosario', 235000, '$', 0],
     ['Hacienda', 'Novillo', 0, 'Novillo 431-460 kg ($/kg vivo)', 3150, '$', 0],
-    ['Grano', 'Maíz', 0, 'Julio 2026 Rosario', 182, 'U$S', 1],
+    ['Grano', 'Maíz', 0, `${proximoMes(6, now)} Rosario`, 182, 'U$S', 1],
     ['Grano', 'Trigo', 0, 'Disponible Bahía Blanca', 228000, '$', 0],
     ['Hacienda', 'Ternero', -1, 'Ternero 180-200 kg ($/kg vivo)', 3900, '$', 1],
     ['Grano', 'Girasol', -2, 'Disponible Necochea', 440000, '$', 1],

@@ -2,7 +2,7 @@ import type { Sql } from '../sql.js';
 import { statement } from './sentencia.js';
 import { ids } from './catalogos.js';
 import type { CuentasDemo } from './cuentas.js';
-import { DAY, HOUR } from './tiempo.js';
+import { cosechasDemo, DAY, HOUR } from './tiempo.js';
 
 /** Fund requests and grain sales of productor and sinpin, in every state. */
 export async function seedOperaciones(
@@ -16,6 +16,7 @@ export async function seedOperaciones(
   const bancos = await ids(db, 'bancos');
   const productos = await ids(db, 'productos');
   const cosechas = await ids(db, 'cosechas');
+  const [, anterior, reciente] = cosechasDemo(now);
   const estados = await ids(db, '(SELECT id, clave AS nombre FROM tipos_estado_solicitud)');
   const estadosVenta = await ids(db, '(SELECT id, clave AS nombre FROM tipos_estado_venta_grano)');
   const tipos = await ids(db, 'tipos_solicitud');
@@ -146,7 +147,7 @@ export async function seedOperaciones(
         tiposVenta.Forward,
         aplicandos['Libre disponibilidad'],
         productos.Soja,
-        cosechas['2025/26'],
+        cosechas[reciente],
         500,
         310,
         'U$S',
@@ -164,7 +165,7 @@ export async function seedOperaciones(
         tiposVenta.Disponible,
         aplicandos['Cancelación de saldo'],
         productos['Maíz'],
-        cosechas['2024/25'],
+        cosechas[anterior],
         250.5,
         235000,
         '$',
@@ -182,7 +183,7 @@ export async function seedOperaciones(
         tiposVenta['A fijar'],
         aplicandos['Canje de insumos'],
         productos.Trigo,
-        cosechas['2025/26'],
+        cosechas[reciente],
         120,
         215,
         'U$S',
@@ -200,7 +201,7 @@ export async function seedOperaciones(
         tiposVenta.Disponible,
         aplicandos['Libre disponibilidad'],
         productos['Maíz'],
-        cosechas['2025/26'],
+        cosechas[reciente],
         100,
         234000,
         '$',
@@ -218,7 +219,7 @@ export async function seedOperaciones(
         tiposVenta.Disponible,
         aplicandos['Libre disponibilidad'],
         productos.Girasol,
-        cosechas['2025/26'],
+        cosechas[reciente],
         42.75,
         410000,
         '$',
@@ -236,7 +237,7 @@ export async function seedOperaciones(
         tiposVenta.Forward,
         aplicandos['Cancelación de saldo'],
         productos.Soja,
-        cosechas['2024/25'],
+        cosechas[anterior],
         300,
         295,
         'U$S',

@@ -2,6 +2,18 @@ import { iso, type Storage } from '../../db/database.js';
 import { Fields } from '../../http/validate.js';
 import { DAY, loader, plain, today, type Comun, type Kind } from './tipo.js';
 
+/** What a new fund request may carry. */
+const MEMBERS = new Set([
+  'cuentaId',
+  'importe',
+  'tipoSolicitudId',
+  'bancoChequeId',
+  'cbu',
+  'bancoTransferenciaId',
+  'fechaPago',
+  'observaciones',
+]);
+
 /** Fund requests: by cheque, transfer or cash. */
 export function solicitudesDeFondo(
   store: Storage,
@@ -55,6 +67,7 @@ export function solicitudesDeFondo(
     parametros: parametrosFondos,
     async validate(body, user) {
       const f: Fields = new Fields(body);
+      f.only(MEMBERS, 'la solicitud de fondos');
       const cuentaId = await ownAccount(f, user, true);
       const importe = f.amount('importe', 'el importe', 2);
       const tipo = await store.operaciones.tipoSolicitud(

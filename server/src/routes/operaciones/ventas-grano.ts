@@ -2,6 +2,21 @@ import { iso, type Storage } from '../../db/database.js';
 import { Fields } from '../../http/validate.js';
 import { DAY, loader, plain, today, type Comun, type Kind } from './tipo.js';
 
+/** What a new grain sale may carry. */
+const MEMBERS = new Set([
+  'cuentaId',
+  'tipoVentaGranoId',
+  'aplicaId',
+  'granoId',
+  'cosechaId',
+  'toneladas',
+  'precio',
+  'moneda',
+  'fechaDesdeForward',
+  'fechaHastaForward',
+  'observaciones',
+]);
+
 /** Grain sales: available, forward or to be priced. */
 export function ventasDeGrano(
   store: Storage,
@@ -61,6 +76,7 @@ export function ventasDeGrano(
     parametros: parametrosVentas,
     async validate(body, user) {
       const f: Fields = new Fields(body);
+      f.only(MEMBERS, 'la venta de granos');
       const cuentaId = await ownAccount(f, user, true);
       const tipo = await store.operaciones.tipoVenta(f.id('tipoVentaGranoId', 'el tipo de venta'));
       if (!tipo) f.fail('El tipo de venta no existe.');
