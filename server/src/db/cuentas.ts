@@ -1,3 +1,4 @@
+import { columnOf } from './operaciones.js';
 import { ids, inIds, type Param, type Sql } from './sql.js';
 
 export interface CuentaRow {
@@ -44,13 +45,19 @@ export interface CuentasStore {
   bancos(
     cuentaId: number,
   ): Promise<Array<{ id: number; cbu: string; banco_id: number; banco_nombre: string }>>;
-  /** Links of the user; `where` and `order` name whitelisted columns only. */
+  /** Links of the user by field name (`id`, `cue_id`, `puedeOperar`); in link order when none. */
   links(
     userId: number,
-    where: ReadonlyArray<{ column: string; value: Param }>,
-    order: string,
+    where: ReadonlyArray<{ field: string; value: Param }>,
+    order: ReadonlyArray<{ field: string; direction: 'ASC' | 'DESC' }>,
   ): Promise<CuentaLinkRow[]>;
 }
+
+const LINK_FIELDS: Record<string, string> = {
+  id: 'cu.id',
+  cue_id: 'cu.cuenta_id',
+  puedeOperar: 'cu.puede_operar',
+};
 
 export function cuentasStore(sql: Sql): CuentasStore {
   return {
@@ -108,12 +115,17 @@ export function cuentasStore(sql: Sql): CuentasStore {
          WHERE cb.cuenta_id = ? ORDER BY cb.cbu`,
         [cuentaId],
       ),
-    links: (userId, where, order) =>
-      sql.all(
+    links: (userId, where, order) => {
+      const col = (field: string) => columnOf(LINK_FIELDS, field);
+      const by = order.length
+        ? order.map((o) => `${col(o.field)} ${o.direction === 'ASC' ? 'ASC' : 'DESC'}`).join(', ')
+        : 'cu.id';
+      return sql.all(
         `SELECT cu.id AS link_id, cu.cuenta_id, cu.puede_operar, c.id, c.cue_nombre, c.cue_id_sistema
          FROM cuentas_usuario cu JOIN cuentas c ON c.id = cu.cuenta_id
-         WHERE cu.usuario_id = ? ${where.map((w) => `AND ${w.column} = ?`).join(' ')} ${order}`,
+         WHERE cu.usuario_id = ? ${where.map((w) => `AND ${col(w.field)} = ?`).join(' ')} ORDER BY ${by}`,
         [userId, ...where.map((w) => w.value)],
-      ),
+      );
+    },
   };
 }

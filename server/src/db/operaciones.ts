@@ -82,10 +82,35 @@ const CHECKS = {
   cosecha: 'SELECT id FROM cosechas WHERE id = ?',
 } as const;
 
-/** A list filter: equality on whitelisted columns, and the order. */
+/** The fields a list may be filtered and ordered by, and their columns. */
+const FIELDS: Record<KindName, Record<string, string>> = {
+  fondos: {
+    id: 'o.id',
+    fechaCreacion: 'o.fecha_creacion',
+    cuentaId: 'o.cuenta_id',
+    tipoSolicitudId: 'o.tipo_solicitud_id',
+  },
+  ventas: {
+    id: 'o.id',
+    fechaCreacion: 'o.fecha_creacion',
+    cuentaId: 'o.cuenta_id',
+    tipoVentaGranoId: 'o.tipo_venta_grano_id',
+    granoId: 'o.grano_id',
+    cosechaId: 'o.cosecha_id',
+  },
+};
+
+/** A list filter by field name: equality, and the order (newest first when none). */
 export interface ListQuery {
-  where: ReadonlyArray<{ column: string; value: Param }>;
-  order: string;
+  where: ReadonlyArray<{ field: string; value: Param }>;
+  order: ReadonlyArray<{ field: string; direction: 'ASC' | 'DESC' }>;
+}
+
+/** The column of a field; the names come from the filter's whitelist, checked again here. */
+export function columnOf(columns: Record<string, string>, field: string): string {
+  const column = Object.hasOwn(columns, field) ? columns[field] : undefined;
+  if (!column) throw new Error(`Campo sin columna: ${field}`);
+  return column;
 }
 
 export type CancelResult = { cancelled: true } | { cancelled: false; state: string };
@@ -168,12 +193,17 @@ export function operacionesStore(sql: Sql): OperacionesStore {
       }),
     own: (kind, id, userId) =>
       sql.get(`SELECT * FROM ${TABLES[kind].table} WHERE id = ? AND usuario_id = ?`, [id, userId]),
-    list: (kind, userId, q) =>
-      sql.all(
-        `SELECT o.* FROM ${TABLES[kind].table} o WHERE o.usuario_id = ? ${q.where.map((w) => `AND ${w.column} = ?`).join(' ')}
-         ORDER BY ${q.order}, o.id DESC`,
+    list: (kind, userId, q) => {
+      const col = (field: string) => columnOf(FIELDS[kind], field);
+      const where = q.where.map((w) => `AND ${col(w.field)} = ?`).join(' ');
+      const order = q.order.length
+        ? q.order.map((o) => `${col(o.field)} ${o.direction === 'ASC' ? 'ASC' : 'DESC'}`).join(', ')
+        : 'o.fecha_creacion DESC';
+      return sql.all(
+        `SELECT o.* FROM ${TABLES[kind].table} o WHERE o.usuario_id = ? ${where} ORDER BY ${order}, o.id DESC`,
         [userId, ...q.where.map((w) => w.value)],
-      ),
+      );
+    },
     states: (kind, list) => {
       const t = TABLES[kind];
       return sql.all(

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { me, type Ctx } from '../context.js';
 import { iso } from '../db/database.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { orderClause, parseFilter, type FilterRules } from '../http/filter.js';
+import { parseFilter, type FilterRules } from '../http/filter.js';
 import { pathId, queryValue } from '../http/validate.js';
 
 /** Balances are kept in pesos; the consolidated view adds them up directly. */
@@ -12,11 +12,11 @@ const TIPOS_MOVIMIENTO = ['vencido', 'a-vencer', 'total'] as const;
 
 const CUENTAS_DE_USUARIO: FilterRules = {
   where: {
-    puedeOperar: { column: 'cu.puede_operar', type: 'boolean' },
-    cue_id: { column: 'cu.cuenta_id', type: 'integer' },
+    puedeOperar: { column: 'puedeOperar', type: 'boolean' },
+    cue_id: { column: 'cue_id', type: 'integer' },
   },
   include: { cuenta: [] },
-  order: { id: 'cu.id', cue_id: 'cu.cuenta_id' },
+  order: { id: 'id', cue_id: 'cue_id' },
 };
 
 export function cuentasRoutes(app: FastifyInstance, { store }: Ctx): void {
@@ -109,7 +109,11 @@ export function cuentasRoutes(app: FastifyInstance, { store }: Ctx): void {
   app.get('/api/Usuarios/me/cuentasDeUsuario', async (request) => {
     const user = me(request);
     const filter = parseFilter(queryValue(request.query, 'filter'), CUENTAS_DE_USUARIO);
-    const rows = await store.cuentas.links(user.id, filter.where, orderClause(filter, 'cu.id'));
+    const rows = await store.cuentas.links(
+      user.id,
+      filter.where.map((w) => ({ field: w.column, value: w.value })),
+      filter.order.map((o) => ({ field: o.column, direction: o.direction })),
+    );
     const withCuenta = filter.include.has('cuenta');
     return rows.map((r) => ({
       id: r.link_id,

@@ -12,7 +12,7 @@ export function kindRoutes(app: FastifyInstance, { store, pin }: Ctx, kind: Kind
   const ops = store.operaciones;
   const relationNames = Object.keys(kind.relations);
   const listRules: FilterRules = {
-    order: { fechaCreacion: 'o.fecha_creacion', id: 'o.id' },
+    order: { fechaCreacion: 'fechaCreacion', id: 'id' },
     where: kind.where,
     include: {
       [kind.statesRelation]: [kind.stateTypeRelation],
@@ -86,10 +86,10 @@ export function kindRoutes(app: FastifyInstance, { store, pin }: Ctx, kind: Kind
   app.get(`/api/Usuarios/me/${kind.propiasPath}`, async (request) => {
     const user = me(request);
     const filter = parseFilter(queryValue(request.query, 'filter'), listRules);
-    const order = filter.order.length
-      ? filter.order.map((o) => `${o.column} ${o.direction}`).join(', ')
-      : 'o.fecha_creacion DESC';
-    const rows = await ops.list(kind.store, user.id, { where: filter.where, order });
+    const rows = await ops.list(kind.store, user.id, {
+      where: filter.where.map((w) => ({ field: w.column, value: w.value })),
+      order: filter.order.map((o) => ({ field: o.column, direction: o.direction })),
+    });
     return render(rows, filter.include);
   });
 

@@ -48,8 +48,8 @@ export function solicitudesDeFondo(
       bancoTransferencia: { column: 'banco_transferencia_id', load: banco },
     },
     where: {
-      cuentaId: { column: 'o.cuenta_id', type: 'integer' },
-      tipoSolicitudId: { column: 'o.tipo_solicitud_id', type: 'integer' },
+      cuentaId: { column: 'cuentaId', type: 'integer' },
+      tipoSolicitudId: { column: 'tipoSolicitudId', type: 'integer' },
     },
     toRecord: (r) => ({
       id: r.id,

@@ -52,10 +52,10 @@ export function ventasDeGrano(
       cosecha: { column: 'cosecha_id', load: loader(store, 'cosecha', plain) },
     },
     where: {
-      cuentaId: { column: 'o.cuenta_id', type: 'integer' },
-      tipoVentaGranoId: { column: 'o.tipo_venta_grano_id', type: 'integer' },
-      granoId: { column: 'o.grano_id', type: 'integer' },
-      cosechaId: { column: 'o.cosecha_id', type: 'integer' },
+      cuentaId: { column: 'cuentaId', type: 'integer' },
+      tipoVentaGranoId: { column: 'tipoVentaGranoId', type: 'integer' },
+      granoId: { column: 'granoId', type: 'integer' },
+      cosechaId: { column: 'cosechaId', type: 'integer' },
     },
     toRecord: (r) => ({
       id: r.id,
