@@ -96,11 +96,18 @@ export function bandejaStore(sql: Sql): BandejaStore {
          SELECT 1 FROM suscripciones s
          WHERE s.usuario_id = n.usuario_id AND s.servicio_id = n.servicio_id AND s.suscripto = 0))`;
   const byName = sql.engine === 'sqlite' ? 's.tip_nombre COLLATE NOCASE' : 'lower(s.tip_nombre)';
+  // Texts made once: a statement is looked up by its text on every call.
+  const add = `INSERT INTO notificaciones (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')}) RETURNING id`;
+  const nuevas = `SELECT n.lista ${visibles} ORDER BY n.fecha ASC, n.id ASC`;
+  const corte = `SELECT n.fecha ${visibles} ORDER BY n.fecha ASC, n.id ASC LIMIT 1 OFFSET ?`;
+  const servicios = `SELECT s.id, s.tip_nombre, s.tip_descripcion, COALESCE(u.suscripto, 1) AS suscripto
+     FROM servicios s LEFT JOIN suscripciones u ON u.servicio_id = s.id AND u.usuario_id = ?
+     ORDER BY ${byName}`;
   return {
     add: (row, listForm) =>
       sql.transaction(async (tx) => {
         const inserted = await tx.get<{ id: number }>(
-          `INSERT INTO notificaciones (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')}) RETURNING id`,
+          add,
           COLUMNS.map((c) => row[c]),
         );
         const id = inserted!.id;
@@ -108,17 +115,15 @@ export function bandejaStore(sql: Sql): BandejaStore {
         return id;
       }),
     async nuevas(userId, desde, hasta) {
-      const rows = await sql.all<{ lista: string }>(
-        `SELECT n.lista ${visibles} ORDER BY n.fecha ASC, n.id ASC`,
-        [userId, desde, hasta],
-      );
-      return rows.map((r) => r.lista);
+      return sql.values<string>(nuevas, [userId, desde, hasta]);
     },
     async corte(userId, desde, offset) {
-      const row = await sql.get<{ fecha: number }>(
-        `SELECT n.fecha ${visibles} ORDER BY n.fecha ASC, n.id ASC LIMIT 1 OFFSET ?`,
-        [userId, desde, Number.MAX_SAFE_INTEGER, offset],
-      );
+      const row = await sql.get<{ fecha: number }>(corte, [
+        userId,
+        desde,
+        Number.MAX_SAFE_INTEGER,
+        offset,
+      ]);
       return row?.fecha;
     },
     detail: (id, userId) =>
@@ -130,13 +135,7 @@ export function bandejaStore(sql: Sql): BandejaStore {
     async saveAnswers(id, respuestas) {
       await sql.run('UPDATE notificaciones SET respuestas = ? WHERE id = ?', [respuestas, id]);
     },
-    servicios: (userId) =>
-      sql.all(
-        `SELECT s.id, s.tip_nombre, s.tip_descripcion, COALESCE(u.suscripto, 1) AS suscripto
-         FROM servicios s LEFT JOIN suscripciones u ON u.servicio_id = s.id AND u.usuario_id = ?
-         ORDER BY ${byName}`,
-        [userId],
-      ),
+    servicios: (userId) => sql.all(servicios, [userId]),
     async servicioIds() {
       const rows = await sql.all<{ id: number }>('SELECT id FROM servicios');
       return new Set(rows.map((r) => r.id));

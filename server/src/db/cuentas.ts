@@ -33,7 +33,7 @@ export interface CuentasStore {
   saldos(
     cuentas: readonly number[],
     now: number,
-  ): Promise<{ vencido: number | null; a_vencer: number | null }>;
+  ): Promise<{ vencido: number | null; a_vencer: number | null } | undefined>;
   /** Movements due in [from, to), newest first by origin. */
   movimientos(cuentas: readonly number[], from: number, to: number): Promise<MovimientoRow[]>;
   disponibles(cuentas: readonly number[]): Promise<Array<{ grano: string; disponible: number }>>;
@@ -60,6 +60,22 @@ const LINK_FIELDS: Record<string, string> = {
 };
 
 export function cuentasStore(sql: Sql): CuentasStore {
+  // Texts made once: a statement is looked up by its text on every call.
+  const saldos = `SELECT SUM(CASE WHEN fecha_vencimiento < ? THEN importe_centavos END) AS vencido,
+            SUM(CASE WHEN fecha_vencimiento >= ? THEN importe_centavos END) AS a_vencer
+     FROM movimientos WHERE ${inIds(sql, 'cuenta_id')}`;
+  const movimientos = `SELECT comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle
+     FROM movimientos
+     WHERE fecha_vencimiento >= ? AND fecha_vencimiento < ? AND ${inIds(sql, 'cuenta_id')}
+     ORDER BY fecha_origen DESC, id DESC`;
+  const disponibles = `SELECT p.nombre AS grano, SUM(e.toneladas) AS disponible
+     FROM existencias e JOIN productos p ON p.id = e.producto_id
+     WHERE ${inIds(sql, 'e.cuenta_id')}
+     GROUP BY p.id ORDER BY p.orden, p.nombre`;
+  const porCosecha = `SELECT c.nombre AS cosecha, SUM(e.toneladas) AS disponible, c.orden
+     FROM existencias e JOIN cosechas c ON c.id = e.cosecha_id
+     WHERE e.producto_id = ? AND ${inIds(sql, 'e.cuenta_id')}
+     GROUP BY c.id ORDER BY c.orden`;
   return {
     ofUser: (userId) =>
       sql.all(
@@ -68,31 +84,9 @@ export function cuentasStore(sql: Sql): CuentasStore {
          WHERE cu.usuario_id = ? ORDER BY cu.id`,
         [userId],
       ),
-    async saldos(cuentas, now) {
-      const row = await sql.get<{ vencido: number | null; a_vencer: number | null }>(
-        `SELECT SUM(CASE WHEN fecha_vencimiento < ? THEN importe_centavos END) AS vencido,
-                SUM(CASE WHEN fecha_vencimiento >= ? THEN importe_centavos END) AS a_vencer
-         FROM movimientos WHERE ${inIds(sql, 'cuenta_id')}`,
-        [now, now, ids(sql, cuentas)],
-      );
-      return row ?? { vencido: null, a_vencer: null };
-    },
-    movimientos: (cuentas, from, to) =>
-      sql.all(
-        `SELECT comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle
-         FROM movimientos
-         WHERE fecha_vencimiento >= ? AND fecha_vencimiento < ? AND ${inIds(sql, 'cuenta_id')}
-         ORDER BY fecha_origen DESC, id DESC`,
-        [from, to, ids(sql, cuentas)],
-      ),
-    disponibles: (cuentas) =>
-      sql.all(
-        `SELECT p.nombre AS grano, SUM(e.toneladas) AS disponible
-         FROM existencias e JOIN productos p ON p.id = e.producto_id
-         WHERE ${inIds(sql, 'e.cuenta_id')}
-         GROUP BY p.id ORDER BY p.orden, p.nombre`,
-        [ids(sql, cuentas)],
-      ),
+    saldos: (cuentas, now) => sql.get(saldos, [now, now, ids(sql, cuentas)]),
+    movimientos: (cuentas, from, to) => sql.all(movimientos, [from, to, ids(sql, cuentas)]),
+    disponibles: (cuentas) => sql.all(disponibles, [ids(sql, cuentas)]),
     async granoId(nombre) {
       const row = await sql.get<{ id: number }>(
         'SELECT id FROM productos WHERE nombre = ? AND es_grano = 1',
@@ -100,14 +94,7 @@ export function cuentasStore(sql: Sql): CuentasStore {
       );
       return row?.id;
     },
-    porCosecha: (granoId, cuentas) =>
-      sql.all(
-        `SELECT c.nombre AS cosecha, SUM(e.toneladas) AS disponible, c.orden
-         FROM existencias e JOIN cosechas c ON c.id = e.cosecha_id
-         WHERE e.producto_id = ? AND ${inIds(sql, 'e.cuenta_id')}
-         GROUP BY c.id ORDER BY c.orden`,
-        [granoId, ids(sql, cuentas)],
-      ),
+    porCosecha: (granoId, cuentas) => sql.all(porCosecha, [granoId, ids(sql, cuentas)]),
     bancos: (cuentaId) =>
       sql.all(
         `SELECT cb.id, cb.cbu, b.id AS banco_id, b.nombre AS banco_nombre

@@ -142,11 +142,25 @@ export interface OperacionesStore {
 }
 
 export function operacionesStore(sql: Sql): OperacionesStore {
+  // Each text made once, under a short key: a statement is looked up by its text on every call.
+  const texts = new Map<string, string>();
+  const text = (key: string, make: () => string) => {
+    let t = texts.get(key);
+    if (t === undefined) texts.set(key, (t = make()));
+    return t;
+  };
   const stateType = (tx: Sql, kind: KindName, clave: string) =>
-    tx.get<{ id: number }>(`SELECT id FROM ${TABLES[kind].types} WHERE clave = ?`, [clave]);
+    tx.get<{ id: number }>(
+      text(`tipo-${kind}`, () => `SELECT id FROM ${TABLES[kind].types} WHERE clave = ?`),
+      [clave],
+    );
   const addState = (tx: Sql, kind: KindName, op: number, type: number, when: number) =>
     tx.run(
-      `INSERT INTO ${TABLES[kind].states} (${TABLES[kind].fk}, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)`,
+      text(
+        `estado-${kind}`,
+        () =>
+          `INSERT INTO ${TABLES[kind].states} (${TABLES[kind].fk}, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)`,
+      ),
       [op, type, when],
     );
   return {
@@ -179,7 +193,10 @@ export function operacionesStore(sql: Sql): OperacionesStore {
     related: (name, list) =>
       list.length === 0
         ? Promise.resolve([])
-        : sql.all(`${RELATED[name]} WHERE ${inIds(sql, 'id')}`, [ids(sql, [...new Set(list)])]),
+        : sql.all(
+            text(`rel-${name}`, () => `${RELATED[name]} WHERE ${inIds(sql, 'id')}`),
+            [ids(sql, [...new Set(list)])],
+          ),
     create: (kind, row, firstState) =>
       sql.transaction(async (tx) => {
         const t = TABLES[kind];
@@ -192,7 +209,13 @@ export function operacionesStore(sql: Sql): OperacionesStore {
         return inserted!.id;
       }),
     own: (kind, id, userId) =>
-      sql.get(`SELECT * FROM ${TABLES[kind].table} WHERE id = ? AND usuario_id = ?`, [id, userId]),
+      sql.get(
+        text(
+          `own-${kind}`,
+          () => `SELECT * FROM ${TABLES[kind].table} WHERE id = ? AND usuario_id = ?`,
+        ),
+        [id, userId],
+      ),
     list: (kind, userId, q) => {
       const col = (field: string) => columnOf(FIELDS[kind], field);
       const where = q.where.map((w) => `AND ${col(w.field)} = ?`).join(' ');
@@ -207,10 +230,13 @@ export function operacionesStore(sql: Sql): OperacionesStore {
     states: (kind, list) => {
       const t = TABLES[kind];
       return sql.all(
-        `SELECT e.id, e.${t.fk} AS op, e.tipo_estado_id, e.fecha_creacion, t.nombre, t.color, t.numero_estado
+        text(
+          `estados-${kind}`,
+          () => `SELECT e.id, e.${t.fk} AS op, e.tipo_estado_id, e.fecha_creacion, t.nombre, t.color, t.numero_estado
          FROM ${t.states} e JOIN ${t.types} t ON t.id = e.tipo_estado_id
          WHERE ${inIds(sql, `e.${t.fk}`)}
          ORDER BY e.fecha_creacion, e.id DESC`,
+        ),
         [ids(sql, list)],
       );
     },

@@ -59,6 +59,21 @@ class PgSql implements Sql {
     return (await this.query<R>(text, params)).rows[0] as R | undefined;
   }
 
+  async value<T>(text: string, params: readonly Param[] = []): Promise<T | undefined> {
+    return (await this.values<T>(text, params))[0];
+  }
+
+  async values<T>(text: string, params: readonly Param[] = []): Promise<T[]> {
+    const p = prepare(text);
+    const r = await this.conn.query<unknown[]>({
+      name: `${p.name}v`,
+      text: p.text,
+      values: params as unknown[],
+      rowMode: 'array',
+    });
+    return r.rows.map((row) => row[0] as T);
+  }
+
   async run(text: string, params: readonly Param[] = []): Promise<number> {
     return (await this.query(text, params)).rowCount ?? 0;
   }

@@ -12,6 +12,10 @@ export interface Sql {
   readonly engine: Engine;
   all<R>(text: string, params?: readonly Param[]): Promise<R[]>;
   get<R>(text: string, params?: readonly Param[]): Promise<R | undefined>;
+  /** The first column of the first row. */
+  value<T>(text: string, params?: readonly Param[]): Promise<T | undefined>;
+  /** The first column of every row, without a record per row. */
+  values<T>(text: string, params?: readonly Param[]): Promise<T[]>;
   /** Answers the number of rows changed. */
   run(text: string, params?: readonly Param[]): Promise<number>;
   /** Several statements without parameters: migrations and fixtures. */

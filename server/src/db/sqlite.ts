@@ -15,6 +15,7 @@ type Statement = Database.Statement<unknown[]>;
 export class SqliteSql implements Sql {
   readonly engine = 'sqlite' as const;
   private readonly cache = new Map<string, Statement>();
+  private readonly plucked = new Map<string, Statement>();
   private gate: Promise<void> | undefined;
   private readonly inside: Sql;
 
@@ -25,6 +26,10 @@ export class SqliteSql implements Sql {
         this.statement(text).all(...params) as R[],
       get: async <R>(text: string, params: readonly Param[] = []) =>
         this.statement(text).get(...params) as R | undefined,
+      value: async <T>(text: string, params: readonly Param[] = []) =>
+        this.column(text).get(...params) as T | undefined,
+      values: async <T>(text: string, params: readonly Param[] = []) =>
+        this.column(text).all(...params) as T[],
       run: async (text: string, params: readonly Param[] = []) =>
         this.statement(text).run(...params).changes,
       exec: async (text: string) => void this.db.exec(text),
@@ -41,6 +46,25 @@ export class SqliteSql implements Sql {
       this.cache.set(text, stmt);
     }
     return stmt;
+  }
+
+  private column(text: string): Statement {
+    let stmt = this.plucked.get(text);
+    if (!stmt) {
+      stmt = this.db.prepare<unknown[]>(text).pluck(true);
+      this.plucked.set(text, stmt);
+    }
+    return stmt;
+  }
+
+  async value<T>(text: string, params: readonly Param[] = []): Promise<T | undefined> {
+    while (this.gate) await this.gate;
+    return this.column(text).get(...params) as T | undefined;
+  }
+
+  async values<T>(text: string, params: readonly Param[] = []): Promise<T[]> {
+    while (this.gate) await this.gate;
+    return this.column(text).all(...params) as T[];
   }
 
   async all<R>(text: string, params: readonly Param[] = []): Promise<R[]> {

@@ -88,7 +88,7 @@ export interface UsuariosStore {
   /** Failures and locks that ended before `before`. */
   forgetLoginFailures(before: number): Promise<void>;
   /** One number that moves with every change a remembered log-in depends on. */
-  credentialsVersion(): Promise<number>;
+  credentialsVersion(): Promise<number | undefined>;
 }
 
 export interface PinCounts {
@@ -129,17 +129,14 @@ export function usuariosStore(sql: Sql): UsuariosStore {
   const sqlite = sql.engine === 'sqlite';
   // The failure tables have no id column on SQLite: its rowid is one.
   const rowId = sqlite ? 'rowid' : 'id';
+  const byName = sqlite
+    ? `SELECT * FROM usuarios WHERE username = ? OR email = ?
+       ORDER BY (username = ? COLLATE NOCASE) DESC LIMIT 1`
+    : `SELECT * FROM usuarios WHERE username = ? OR email = ?
+       ORDER BY (username = ?::citext) DESC LIMIT 1`;
   return {
     byId: (id) => sql.get<UserRow>('SELECT * FROM usuarios WHERE id = ?', [id]),
-    byName: (name) =>
-      sql.get<UserRow>(
-        sqlite
-          ? `SELECT * FROM usuarios WHERE username = ? OR email = ?
-             ORDER BY (username = ? COLLATE NOCASE) DESC LIMIT 1`
-          : `SELECT * FROM usuarios WHERE username = ? OR email = ?
-             ORDER BY (username = ?::citext) DESC LIMIT 1`,
-        [name, name, name],
-      ),
+    byName: (name) => sql.get<UserRow>(byName, [name, name, name]),
     contact: (...names) =>
       sql.get(
         `SELECT id, email, usu_nombre FROM usuarios
@@ -257,11 +254,7 @@ export function usuariosStore(sql: Sql): UsuariosStore {
       await sql.run('DELETE FROM ingreso_fallos WHERE fecha <= ?', [before]);
       await sql.run('DELETE FROM ingreso_bloqueos WHERE hasta <= ?', [before]);
     },
-    async credentialsVersion() {
-      const row = await sql.get<{ valor: number }>(
-        "SELECT valor FROM versiones WHERE clave = 'credenciales'",
-      );
-      return row?.valor ?? 0;
-    },
+    credentialsVersion: () =>
+      sql.value<number>("SELECT valor FROM versiones WHERE clave = 'credenciales'"),
   };
 }

@@ -62,11 +62,12 @@ export class Authenticator {
     if (!header) throw unauthorized('Se requieren credenciales.');
     const known = this.cache.get(header);
     if (known !== undefined) {
-      await this.throttle.refuseLocked(
+      const refused = this.throttle.refuseLocked(
         known.userId,
         address,
-        await this.users.credentialsVersion(),
+        (await this.users.credentialsVersion()) ?? 0,
       );
+      if (refused) await refused;
       const row = await this.users.byId(known.userId);
       if (row && row.password_hash === known.passwordHash && row.email_verificado)
         return toUsuario(row);

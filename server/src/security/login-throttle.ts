@@ -42,7 +42,8 @@ export class LoginThrottle {
   private readonly locks = new Map<string, number>();
   private lastLock = 0;
   private seenVersion: number | undefined;
-  private reading: Promise<void> = Promise.resolve();
+  /** The read of new locks in flight, if any. */
+  private reading: Promise<void> | undefined;
 
   constructor(private readonly users: UsuariosStore) {}
 
@@ -89,19 +90,34 @@ export class LoginThrottle {
    * 429 when the user or the address is locked: for a header that was verified before.
    * `version` is the credentials version just read; new locks are read only when it moved.
    */
-  async refuseLocked(
+  refuseLocked(
     userId: number,
     address: string,
     version: number,
     now = Date.now(),
-  ): Promise<void> {
+  ): Promise<void> | undefined {
     if (version !== this.seenVersion) {
       this.seenVersion = version;
       // Requests that see the same version meanwhile wait for this read, not for none.
-      const read = this.reading.then(() => this.readLocks());
-      this.reading = read.catch(() => undefined);
-      await read;
-    } else await this.reading;
+      const read = (this.reading ?? Promise.resolve()).then(() => this.readLocks());
+      const settled: Promise<void> = read.then(
+        () => {
+          if (this.reading === settled) this.reading = undefined;
+        },
+        () => {
+          if (this.reading === settled) this.reading = undefined;
+        },
+      );
+      this.reading = settled;
+      return read.then(() => this.checkLocks(userId, address, now));
+    }
+    if (this.reading) return this.reading.then(() => this.checkLocks(userId, address, now));
+    // The common case, nobody locked: no promise at all.
+    if (this.locks.size === 0) return undefined;
+    return this.checkLocks(userId, address, now);
+  }
+
+  private async checkLocks(userId: number, address: string, now: number): Promise<void> {
     if (this.locks.size === 0) return;
     for (const key of [userKey(userId), addressKey(address)]) {
       const until = this.locks.get(key);
