@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
@@ -114,10 +115,26 @@ export async function buildApp({ store, settings }: AppOptions): Promise<Fastify
       );
     });
   }
+  // The app's files differ by Accept-Encoding (a brotli copy, a gzip one, the file itself).
+  const appFiles = new WeakSet<object>();
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
+    if (appFiles.has(reply.raw)) {
+      const vary = reply.getHeader('vary');
+      if (!/accept-encoding/i.test(String(vary ?? '')))
+        reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
+  });
+
+  // Answers over 1 KiB go compressed when the client accepts it: the JSON of the API, and the
+  // app's files that the build leaves uncompressed (index.html, ngsw.json). The build's other
+  // files come compressed already (preCompressed below) and pass untouched.
+  await app.register(compress, {
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
   });
 
   const origins = new Set([...APP_ORIGINS, ...settings.corsOrigins]);
@@ -178,11 +195,15 @@ export async function buildApp({ store, settings }: AppOptions): Promise<Fastify
       wildcard: true,
       index: false,
       cacheControl: false,
+      // "x.js.br" or "x.js.gz" beside "x.js", made by the build, sent as they are.
+      preCompressed: true,
       setHeaders: (res, path) => {
-        res.setHeader('cache-control', cacheControlFor(path));
-        if (path.endsWith('.webmanifest'))
+        const file = path.replace(/\.(br|gz)$/, '');
+        res.setHeader('cache-control', cacheControlFor(file));
+        if (file.endsWith('.webmanifest'))
           res.setHeader('content-type', 'application/manifest+json; charset=utf-8');
         res.setHeader('content-security-policy', policy);
+        appFiles.add(res);
       },
     });
 
