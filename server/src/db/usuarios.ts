@@ -31,6 +31,11 @@ export interface FailureCount {
 /** Users, their secrets, and the wrong-PIN and wrong-password counts. */
 export interface UsuariosStore {
   byId(id: number): Promise<UserRow | undefined>;
+  /**
+   * The credentials version and the user's row, read together in one statement: all a
+   * request with a remembered header costs.
+   */
+  withVersion(id: number): Promise<{ version: number; user: UserRow | undefined }>;
   /** The user whose name or e-mail is `name` (without case); a user name wins over an e-mail. */
   byName(name: string): Promise<UserRow | undefined>;
   /** The user whose e-mail or user name is one of the texts. */
@@ -129,6 +134,8 @@ export function usuariosStore(sql: Sql): UsuariosStore {
   const sqlite = sql.engine === 'sqlite';
   // The failure tables have no id column on SQLite: its rowid is one.
   const rowId = sqlite ? 'rowid' : 'id';
+  const withVersion = `SELECT u.*, v.valor AS version_credenciales
+    FROM versiones v LEFT JOIN usuarios u ON u.id = ? WHERE v.clave = 'credenciales'`;
   const byName = sqlite
     ? `SELECT * FROM usuarios WHERE username = ? OR email = ?
        ORDER BY (username = ? COLLATE NOCASE) DESC LIMIT 1`
@@ -136,6 +143,12 @@ export function usuariosStore(sql: Sql): UsuariosStore {
        ORDER BY (username = ?::citext) DESC LIMIT 1`;
   return {
     byId: (id) => sql.get<UserRow>('SELECT * FROM usuarios WHERE id = ?', [id]),
+    async withVersion(id) {
+      const row = await sql.get<UserRow & { version_credenciales: number }>(withVersion, [id]);
+      if (!row) return { version: 0, user: undefined };
+      const { version_credenciales: version, ...user } = row;
+      return { version, user: user.id === null ? undefined : user };
+    },
     byName: (name) => sql.get<UserRow>(byName, [name, name, name]),
     contact: (...names) =>
       sql.get(

@@ -62,13 +62,9 @@ export class Authenticator {
     if (!header) throw unauthorized('Se requieren credenciales.');
     const known = this.cache.get(header);
     if (known !== undefined) {
-      const refused = this.throttle.refuseLocked(
-        known.userId,
-        address,
-        (await this.users.credentialsVersion()) ?? 0,
-      );
+      const { version, user: row } = await this.users.withVersion(known.userId);
+      const refused = this.throttle.refuseLocked(known.userId, address, version);
       if (refused) await refused;
-      const row = await this.users.byId(known.userId);
       if (row && row.password_hash === known.passwordHash && row.email_verificado)
         return toUsuario(row);
       this.cache.forget(header);
