@@ -117,7 +117,8 @@ export async function buildApp({ store, settings }: AppOptions): Promise<Fastify
   }
   // The app's files differ by Accept-Encoding (a brotli copy, a gzip one, the file itself).
   const appFiles = new WeakSet<object>();
-  app.addHook('onSend', async (_request, reply) => {
+  // Hooks on every request take a callback: no promise each time on the hottest paths.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
@@ -126,6 +127,7 @@ export async function buildApp({ store, settings }: AppOptions): Promise<Fastify
       if (!/accept-encoding/i.test(String(vary ?? '')))
         reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     }
+    done(null, payload);
   });
 
   // Answers over 1 KiB go compressed when the client accepts it: the JSON of the API, and the
@@ -148,17 +150,31 @@ export async function buildApp({ store, settings }: AppOptions): Promise<Fastify
 
   // Everything the app calls. Routes say `auth: 'none'` or `'optional'`; the rest need Basic credentials.
   await app.register(async (api) => {
-    api.addHook('onRequest', async (request) => {
+    api.addHook('onRequest', (request, _reply, done) => {
       const mode = request.routeOptions.config.auth ?? 'required';
-      if (mode === 'none') return;
+      if (mode === 'none') return done();
       const header = request.headers.authorization;
-      if (mode === 'optional' && !header) return;
-      request.usuario = await auth.authenticate(header, request.ip);
+      if (mode === 'optional' && !header) return done();
+      // A remembered header is settled at once; only the others wait for their check.
+      try {
+        const known = header ? auth.remembered(header, request.ip) : undefined;
+        if (known) {
+          request.usuario = known;
+          return done();
+        }
+      } catch (err) {
+        return done(err as Error);
+      }
+      auth.authenticate(header, request.ip).then((user) => {
+        request.usuario = user;
+        done();
+      }, done);
     });
     // Answers that take credentials are the user's own: no cache keeps them.
-    api.addHook('onSend', async (request, reply) => {
+    api.addHook('onSend', (request, reply, payload, done) => {
       if ((request.routeOptions.config.auth ?? 'required') !== 'none')
         reply.header('cache-control', 'no-store');
+      done(null, payload);
     });
     for (const routes of [
       sessionRoutes,

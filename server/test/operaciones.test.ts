@@ -502,6 +502,16 @@ describe('listing and detail', () => {
         (await s.call('productor', { url: `/api/${path}/${theirs!.id}/anular` })).statusCode,
       ).toBe(404);
       expect((await s.call('productor', { url: `/api/${path}/999999` })).statusCode).toBe(404);
+      // Beyond 32 bits, as an id of any size the path takes: still not found, on every engine.
+      const huge = Number.MAX_SAFE_INTEGER;
+      expect((await s.call('productor', { url: `/api/${path}/${huge}/anular` })).statusCode).toBe(
+        404,
+      );
+      const filter = encodeURIComponent(JSON.stringify({ where: { cuentaId: huge } }));
+      const listed = await s.call('productor', {
+        url: `/api/Usuarios/me/${list}?filter=${filter}`,
+      });
+      expect([listed.statusCode, listed.json()]).toEqual([200, []]);
     },
   );
 

@@ -9,6 +9,10 @@ import { SERVER_DIR } from '../src/config.js';
 export interface RunningServer {
   url: string;
   port: number;
+  /** Its database file, for changes made by another process (the admin, say). */
+  database: string;
+  /** The PostgreSQL database instead, when the server runs on one. */
+  databaseUrl: string | undefined;
   /** Everything it printed so far, both streams. */
   output(): string;
   /** Resolves with the exit code once the process ends. */
@@ -56,6 +60,8 @@ export function spawnServer(env: Record<string, string>, port: number): RunningS
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    database: join(dir, 'pleko.db'),
+    databaseUrl: env.DATABASE_URL,
     output: () => text,
     exited,
     async crash() {

@@ -3,6 +3,8 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { hashSecret } from '../src/security/secrets.js';
 import { basic, demoAuth } from './helpers.js';
 import { engineEnv } from './motor.js';
 import { freePort, spawnServer, untilReady, type RunningServer } from './proceso.js';
@@ -63,6 +65,49 @@ describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
       429: 20,
     });
     expect(await many(40, () => call('/login', mine))).toEqual({ 429: 40 });
+  }, 60_000);
+
+  it('sees a movement added, an account removed and a password changed by another process at once, in every worker', async () => {
+    const get = (path: string) =>
+      fetch(`${server.url}${path}`, { headers: { authorization: demoAuth('productor') } }).then(
+        (r) => r.status,
+      );
+    const many = (path: string) =>
+      Promise.all(Array.from({ length: 40 }, () => get(path))).then(statuses);
+    const other = await openDatabase({
+      database: server.database,
+      databaseUrl: server.databaseUrl,
+    });
+    const vencido = () =>
+      Promise.all(
+        Array.from({ length: 40 }, () =>
+          fetch(`${server.url}/cuentas/saldos?id_cuenta=10078`, {
+            headers: { authorization: demoAuth('productor') },
+          }).then(async (r) => ((await r.json()) as { vencido: number }).vencido),
+        ),
+      );
+    try {
+      const before = await vencido();
+      await other.sql.run(
+        `INSERT INTO movimientos (cuenta_id, comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle)
+         SELECT id, 'ND A 0003-00000999', 12345, ?, ?, 'Intereses' FROM cuentas WHERE cue_id_sistema = '10078'`,
+        [Date.now() - 86_400_000, Date.now() - 3_600_000],
+      );
+      const cents = (list: number[]) => new Set(list.map((v) => Math.round(v * 100)));
+      expect(cents(await vencido())).toEqual(new Set([Math.round(before[0]! * 100) + 12345]));
+      await other.sql.run(
+        "DELETE FROM cuentas_usuario WHERE cuenta_id = (SELECT id FROM cuentas WHERE cue_id_sistema = '10078')",
+      );
+      expect(await many('/cuentas/saldos?id_cuenta=10078')).toEqual({ 404: 40 });
+      expect(await many('/cuentas/saldos')).toEqual({ 200: 40 });
+
+      await other.sql.run("UPDATE usuarios SET password_hash = ? WHERE username = 'productor'", [
+        await hashSecret('otra-clave'),
+      ]);
+      expect(await many('/cuentas/saldos')).toEqual({ 401: 40 });
+    } finally {
+      await other.close();
+    }
   }, 60_000);
 });
 

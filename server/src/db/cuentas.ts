@@ -29,11 +29,8 @@ export interface CuentaLinkRow {
 export interface CuentasStore {
   /** The user's accounts in the order they were linked. */
   ofUser(userId: number): Promise<CuentaRow[]>;
-  /** Sums of the movements due before `now` and from `now` on, in cents. */
-  saldos(
-    cuentas: readonly number[],
-    now: number,
-  ): Promise<{ vencido: number | null; a_vencer: number | null } | undefined>;
+  /** Due date and amount (cents) of every movement of the accounts, by due date. */
+  dues(cuentas: readonly number[]): Promise<Array<{ vence: number; centavos: number }>>;
   /** Movements due in [from, to), newest first by origin. */
   movimientos(cuentas: readonly number[], from: number, to: number): Promise<MovimientoRow[]>;
   disponibles(cuentas: readonly number[]): Promise<Array<{ grano: string; disponible: number }>>;
@@ -61,9 +58,8 @@ const LINK_FIELDS: Record<string, string> = {
 
 export function cuentasStore(sql: Sql): CuentasStore {
   // Texts made once: a statement is looked up by its text on every call.
-  const saldos = `SELECT SUM(CASE WHEN fecha_vencimiento < ? THEN importe_centavos END) AS vencido,
-            SUM(CASE WHEN fecha_vencimiento >= ? THEN importe_centavos END) AS a_vencer
-     FROM movimientos WHERE ${inIds(sql, 'cuenta_id')}`;
+  const dues = `SELECT fecha_vencimiento AS vence, importe_centavos AS centavos FROM movimientos
+     WHERE ${inIds(sql, 'cuenta_id')} ORDER BY fecha_vencimiento`;
   const movimientos = `SELECT comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle
      FROM movimientos
      WHERE fecha_vencimiento >= ? AND fecha_vencimiento < ? AND ${inIds(sql, 'cuenta_id')}
@@ -84,7 +80,7 @@ export function cuentasStore(sql: Sql): CuentasStore {
          WHERE cu.usuario_id = ? ORDER BY cu.id`,
         [userId],
       ),
-    saldos: (cuentas, now) => sql.get(saldos, [now, now, ids(sql, cuentas)]),
+    dues: (cuentas) => sql.all(dues, [ids(sql, cuentas)]),
     movimientos: (cuentas, from, to) => sql.all(movimientos, [from, to, ids(sql, cuentas)]),
     disponibles: (cuentas) => sql.all(disponibles, [ids(sql, cuentas)]),
     async granoId(nombre) {

@@ -40,7 +40,7 @@ export interface Sql {
 export function inIds(sql: Sql, column: string): string {
   return sql.engine === 'sqlite'
     ? `${column} IN (SELECT value FROM json_each(?))`
-    : `${column} = ANY(?::integer[])`;
+    : `${column} = ANY(?::bigint[])`;
 }
 
 /** The parameter that goes with `inIds`. */

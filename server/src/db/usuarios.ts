@@ -1,4 +1,6 @@
 import type { Sql } from './sql.js';
+import { SqliteSql } from './sqlite.js';
+import { credentialsVersion } from './version.js';
 
 export interface UserRow {
   id: number;
@@ -94,6 +96,12 @@ export interface UsuariosStore {
   forgetLoginFailures(before: number): Promise<void>;
   /** One number that moves with every change a remembered log-in depends on. */
   credentialsVersion(): Promise<number | undefined>;
+  /**
+   * The credentials version when it can be known without waiting (SQLite: a look at the
+   * WAL index, the row only after a commit), else undefined (PostgreSQL: it is read with
+   * the user's row, `withVersion`).
+   */
+  versionNow(): number | undefined;
 }
 
 export interface PinCounts {
@@ -131,6 +139,7 @@ async function loginFailures(q: Sql, key: string, since: number): Promise<Failur
 }
 
 export function usuariosStore(sql: Sql): UsuariosStore {
+  let peek: (() => number) | undefined;
   const sqlite = sql.engine === 'sqlite';
   // The failure tables have no id column on SQLite: its rowid is one.
   const rowId = sqlite ? 'rowid' : 'id';
@@ -266,6 +275,11 @@ export function usuariosStore(sql: Sql): UsuariosStore {
     async forgetLoginFailures(before) {
       await sql.run('DELETE FROM ingreso_fallos WHERE fecha <= ?', [before]);
       await sql.run('DELETE FROM ingreso_bloqueos WHERE hasta <= ?', [before]);
+    },
+    versionNow() {
+      if (!(sql instanceof SqliteSql)) return undefined;
+      peek ??= credentialsVersion(sql.db);
+      return peek();
     },
     credentialsVersion: () =>
       sql.value<number>("SELECT valor FROM versiones WHERE clave = 'credenciales'"),

@@ -19,21 +19,51 @@ const CUENTAS_DE_USUARIO: FilterRules = {
   order: { id: 'id', cue_id: 'cue_id' },
 };
 
-export function cuentasRoutes(app: FastifyInstance, { store }: Ctx): void {
+export function cuentasRoutes(app: FastifyInstance, { store, auth }: Ctx): void {
+  // Kept while the credentials version stays: an account removed or added shows at once.
+  const accountsOf = (userId: number) =>
+    auth.memo(userId, 'cuentas', () => store.cuentas.ofUser(userId));
+
   /** The account ids that a request covers: one by `id_cuenta`, or all of the user's. */
   const scope = async (query: unknown, userId: number): Promise<number[]> => {
     const idCuenta = queryValue(query, 'id_cuenta');
-    const mine = await store.cuentas.ofUser(userId);
+    const mine = await accountsOf(userId);
     if (idCuenta === undefined || idCuenta === '') return mine.map((c) => c.id);
     const found = mine.find((c) => c.cue_id_sistema === idCuenta);
     if (!found) throw notFound('No existe la cuenta indicada entre las cuentas del usuario.');
     return [found.id];
   };
 
+  // The hottest answer: each user's due dates and amounts are kept in memory, sorted, with
+  // running sums, while the credentials version stays (it moves with every movement); a
+  // balance is then two look-ups at `now`.
+  const dues = async (ids: number[]) => {
+    const rows = await store.cuentas.dues(ids);
+    const dates = new Float64Array(rows.length);
+    const sums = new Float64Array(rows.length + 1);
+    rows.forEach((r, i) => {
+      dates[i] = r.vence;
+      sums[i + 1] = sums[i]! + r.centavos;
+    });
+    return { dates, sums };
+  };
+  /** Cents due before `now` and from `now` on. */
+  const saldos = async (userId: number, ids: number[], now: number) => {
+    const { dates, sums } = await auth.memo(userId, `saldos:${ids.join(',')}`, () => dues(ids));
+    let lo = 0;
+    let hi = dates.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (dates[mid]! < now) lo = mid + 1;
+      else hi = mid;
+    }
+    return { vencido: sums[lo]!, aVencer: sums[dates.length]! - sums[lo]! };
+  };
+
   const round2 = (n: number) => Math.round(n * 100) / 100;
 
   app.get('/cuentas', async (request) =>
-    (await store.cuentas.ofUser(me(request).id)).map(({ id, cue_nombre, cue_id_sistema }) => ({
+    (await accountsOf(me(request).id)).map(({ id, cue_nombre, cue_id_sistema }) => ({
       id,
       cue_nombre,
       cue_id_sistema,
@@ -41,11 +71,12 @@ export function cuentasRoutes(app: FastifyInstance, { store }: Ctx): void {
   );
 
   app.get('/cuentas/saldos', async (request) => {
-    const ids = await scope(request.query, me(request).id);
+    const userId = me(request).id;
+    const ids = await scope(request.query, userId);
     const now = Date.now();
-    const r = await store.cuentas.saldos(ids, now);
-    const vencido = (r?.vencido ?? 0) / 100;
-    const aVencer = (r?.a_vencer ?? 0) / 100;
+    const cents = await saldos(userId, ids, now);
+    const vencido = cents.vencido / 100;
+    const aVencer = cents.aVencer / 100;
     return {
       vencido,
       aVencer,
@@ -96,7 +127,7 @@ export function cuentasRoutes(app: FastifyInstance, { store }: Ctx): void {
 
   app.get<{ Params: { id: string } }>('/api/cuentas/:id/bancos', async (request) => {
     const id = pathId(request.params.id, 'la cuenta');
-    if (!(await store.cuentas.ofUser(me(request).id)).some((c) => c.id === id))
+    if (!(await accountsOf(me(request).id)).some((c) => c.id === id))
       throw notFound('No existe la cuenta indicada.');
     return (await store.cuentas.bancos(id)).map((b) => ({
       id: b.id,
