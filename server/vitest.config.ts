@@ -22,7 +22,14 @@ export default defineConfig({
     // Both engines run at once, and the hash checks of the log-in tests take the CPU.
     testTimeout: 20_000,
     projects: [
-      { extends: true, test: { name: 'sqlite', env: { PLEKO_TEST_ENGINE: 'sqlite' } } },
+      {
+        extends: true,
+        test: {
+          name: 'sqlite',
+          env: { PLEKO_TEST_ENGINE: 'sqlite' },
+          globalSetup: withPg ? [] : ['test/sin-pg.ts'],
+        },
+      },
       ...(withPg
         ? [
             {
