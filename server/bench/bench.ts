@@ -17,7 +17,9 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { openDatabase } from '../src/db/database.js';
+import { openDatabase, storageOn, type DatabaseSettings } from '../src/db/database.js';
+import { isPostgresUrl } from '../src/db/postgres.js';
+import { startCluster } from '../test/cluster-pg.js';
 import { seed } from '../src/db/seed.js';
 import { notificationWriter } from '../src/notifications.js';
 
@@ -37,17 +39,15 @@ const BARE = fileURLToPath(new URL('./bare.ts', import.meta.url));
 const AUTH = `Basic ${Buffer.from('productor:cosecha2026').toString('base64')}`;
 
 /** A database with the demo data plus 10,000 notifications for productor; answers the `desde` of the newest 20. */
-async function prepareDatabase(file: string): Promise<string> {
-  const db = openDatabase(file);
-  await seed(db, 'http://127.0.0.1');
-  const userId = (
-    db.prepare("SELECT id FROM usuarios WHERE username = 'productor'").get() as { id: number }
-  ).id;
-  const write = notificationWriter(db);
+async function prepareDatabase(settings: DatabaseSettings): Promise<string> {
+  const db = await openDatabase(settings);
+  await seed(db.sql, 'http://127.0.0.1');
+  const userId = (await db.usuarios.byName('productor'))!.id;
   const now = Date.now();
-  db.transaction(() => {
+  await db.sql.transaction(async (tx) => {
+    const write = notificationWriter(storageOn(tx));
     for (let i = 0; i < NOTIFICATIONS; i++) {
-      write({
+      await write({
         usuarioId: userId,
         titulo: `Aviso ${i}`,
         alerta: 'Novedades del mercado de granos',
@@ -59,14 +59,11 @@ async function prepareDatabase(file: string): Promise<string> {
         texto: '<p>Texto</p>',
       });
     }
-  })();
-  const row = db
-    .prepare(
-      'SELECT fecha FROM notificaciones WHERE usuario_id = ? ORDER BY fecha DESC LIMIT 1 OFFSET 20',
-    )
-    .get(userId) as { fecha: number };
-  db.close();
-  return new Date(row.fecha).toISOString();
+  });
+  // The date just before the newest 20, so that the fetch answers those 20.
+  const cut = (await db.bandeja.nuevas(userId, 0, Number.MAX_SAFE_INTEGER)).at(-21)!;
+  await db.close();
+  return (JSON.parse(cut) as { not_fecha: string }).not_fecha;
 }
 
 function freePort(): Promise<number> {
@@ -178,10 +175,19 @@ async function sideBySide(base: string, headers: Record<string, string>): Promis
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'pleko-bench-'));
   const database = join(dir, 'bench.db');
-  const desde = await prepareDatabase(database);
+  // PostgreSQL: DATABASE_URL, or BENCH_ENGINE=postgres for a throw-away cluster of its own.
+  const cluster =
+    process.env.BENCH_ENGINE === 'postgres' && !isPostgresUrl(process.env.DATABASE_URL)
+      ? await startCluster()
+      : undefined;
+  const databaseUrl = cluster?.url ?? process.env.DATABASE_URL;
+  const engine = isPostgresUrl(databaseUrl) ? 'PostgreSQL' : 'SQLite';
+  console.log(`Motor: ${engine}`);
+  const desde = await prepareDatabase({ database, databaseUrl });
   const port = await freePort();
   const server = await start(MAIN, /^(Abra la app|API) en /m, {
     DATABASE: database,
+    ...(isPostgresUrl(databaseUrl) ? { DATABASE_URL: databaseUrl } : {}),
     PORT: String(port),
     // Both loopbacks: the flood below comes from ::1, the measured user from 127.0.0.1,
     // as two clients would.
@@ -296,6 +302,7 @@ async function main(): Promise<void> {
   } finally {
     await stop(server);
     rmSync(dir, { recursive: true, force: true });
+    cluster?.stop();
   }
   const header = ['caso', 'req/s', 'p50 ms', 'p99 ms', 'fallos', `p99<${TARGET_P99_MS}ms`];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { staticDirExists, type Settings } from './config.js';
 import type { Ctx } from './context.js';
-import type { Db } from './db/database.js';
+import type { Storage } from './db/database.js';
 import { Authenticator } from './http/auth.js';
 import { errorBody, installErrorHandling } from './http/errors.js';
 import { HOST_HEADER, appPolicy } from './http/headers.js';
@@ -64,11 +64,11 @@ class QuietLogController extends LogController {
 }
 
 export interface AppOptions {
-  db: Db;
+  store: Storage;
   settings: Settings;
 }
 
-export async function buildApp({ db, settings }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ store, settings }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logRequests
       ? {
@@ -93,8 +93,8 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
     bodyLimit: BODY_LIMIT,
   });
 
-  const auth = new Authenticator(db);
-  const ctx: Ctx = { db, settings, auth, pin: new PinGuard(db, auth) };
+  const auth = new Authenticator(store.usuarios);
+  const ctx: Ctx = { store, settings, auth, pin: new PinGuard(store.usuarios, auth) };
 
   app.decorateRequest('usuario', null);
   installErrorHandling(app);

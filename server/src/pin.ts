@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Db } from './db/database.js';
+import type { PinReservation, UsuariosStore } from './db/usuarios.js';
 import { HttpError, forbidden } from './http/errors.js';
 import type { Authenticator, Usuario } from './http/auth.js';
 import { hashSecret, verifySecret } from './security/secrets.js';
@@ -13,9 +13,6 @@ const STALE_MS = 60_000;
 const WAIT_MS = 10_000;
 const POLL_MS = 20;
 
-type Reservation =
-  { kind: 'locked'; oldest: number } | { kind: 'full' } | { kind: 'reserved'; id: number };
-
 /**
  * Checks the `Pin` header. Five wrong PINs within fifteen minutes lock the
  * user's PIN until the oldest of them leaves the window (429 with
@@ -23,69 +20,22 @@ type Reservation =
  * database, so a restart does not reset the lock.
  *
  * Each try is written before its slow hash check starts, in a transaction
- * that takes the database's write lock, so parallel requests, in this
- * process or in other workers, can never check more than five wrong PINs
- * per lock period. A try in flight holds a place without being a failure:
+ * that locks the user in the database, so parallel requests, in this
+ * process, other workers or other machines, can never check more than five
+ * wrong PINs per lock period. A try in flight holds a place without being a failure:
  * when the five places are taken by checks still running, the next try
  * waits for them to settle instead of being refused, so a burst of right
  * PINs all go through; only wrong ones count.
  */
 export class PinGuard {
-  private readonly peek;
-  private readonly reserve;
-  private readonly settleWrong;
-  private readonly clearFailures;
-  private readonly failuresNow;
-  private readonly setHash;
-
   constructor(
-    db: Db,
+    private readonly users: UsuariosStore,
     private readonly auth: Authenticator,
-  ) {
-    // Failures, and checks in flight, of the window; a stale check counts as a failure.
-    const countsOf = db.prepare<
-      [{ stale: number; user: number; since: number }],
-      { failures: number; running: number; oldest: number | null }
-    >(
-      `SELECT COALESCE(SUM(en_curso = 0 OR fecha <= @stale), 0) AS failures,
-              COALESCE(SUM(en_curso = 1 AND fecha > @stale), 0) AS running,
-              MIN(CASE WHEN en_curso = 0 OR fecha <= @stale THEN fecha END) AS oldest
-       FROM pin_fallos WHERE usuario_id = @user AND fecha > @since`,
-    );
-    const counts = (user: number, now: number) =>
-      countsOf.get({ stale: now - STALE_MS, user, since: now - PIN_WINDOW_MS })!;
-    const read = (userId: number, now: number): Reservation | null => {
-      const c = counts(userId, now);
-      if (c.failures >= PIN_MAX_FAILURES) return { kind: 'locked', oldest: c.oldest ?? now };
-      if (c.failures + c.running >= PIN_MAX_FAILURES) return { kind: 'full' };
-      return null;
-    };
-    const addTry = db.prepare(
-      'INSERT INTO pin_fallos (usuario_id, fecha, en_curso) VALUES (?, ?, 1)',
-    );
-    const forgetOld = db.prepare('DELETE FROM pin_fallos WHERE usuario_id = ? AND fecha <= ?');
-    this.peek = read;
-    // IMMEDIATE: the count and the new row happen under the write lock that every worker shares.
-    this.reserve = db.transaction((userId: number, now: number): Reservation => {
-      forgetOld.run(userId, now - PIN_WINDOW_MS);
-      return (
-        read(userId, now) ?? {
-          kind: 'reserved',
-          id: Number(addTry.run(userId, now).lastInsertRowid),
-        }
-      );
-    }).immediate;
-    const confirm = db.prepare('UPDATE pin_fallos SET en_curso = 0 WHERE rowid = ?');
-    const addFailure = db.prepare(
-      'INSERT INTO pin_fallos (usuario_id, fecha, en_curso) VALUES (?, ?, 0)',
-    );
-    // A right PIN checked meanwhile cleared the rows: the wrong one still counts.
-    this.settleWrong = db.transaction((id: number, userId: number, now: number) => {
-      if (confirm.run(id).changes === 0) addFailure.run(userId, now);
-    });
-    this.failuresNow = (userId: number, now: number) => counts(userId, now).failures;
-    this.clearFailures = db.prepare('DELETE FROM pin_fallos WHERE usuario_id = ?');
-    this.setHash = db.prepare('UPDATE usuarios SET pin_hash = ? WHERE id = ?');
+  ) {}
+
+  /** Failures and checks in flight of the window; a check in flight too long counts as a failure. */
+  private read(userId: number, now: number): Promise<PinReservation | null> {
+    return this.users.pinRoom(userId, now, now - STALE_MS, now - PIN_WINDOW_MS, PIN_MAX_FAILURES);
   }
 
   /** A place for one check, waiting while the places are held by checks in flight. */
@@ -93,7 +43,15 @@ export class PinGuard {
     for (;;) {
       const now = Date.now();
       // A read first: a waiting try takes the write lock only when there seems to be room.
-      const seen = this.peek(userId, now) ?? this.reserve(userId, now);
+      const seen =
+        (await this.read(userId, now)) ??
+        (await this.users.reservePinTry(
+          userId,
+          now,
+          now - STALE_MS,
+          now - PIN_WINDOW_MS,
+          PIN_MAX_FAILURES,
+        ));
       if (seen.kind === 'reserved') return seen.id;
       if (seen.kind === 'locked' || now - start >= WAIT_MS) {
         const until = seen.kind === 'locked' ? seen.oldest + PIN_WINDOW_MS : now + POLL_MS;
@@ -109,15 +67,17 @@ export class PinGuard {
   }
 
   async check(user: Usuario, header: unknown): Promise<void> {
-    const stored = this.auth.pinHash(user.id);
+    const stored = await this.auth.pinHash(user.id);
     if (stored === null) throw forbidden('Su usuario no posee un PIN habilitado para operar.');
     const id = await this.place(user.id, Date.now());
     const pin = typeof header === 'string' ? header.trim() : '';
     const ok = PIN_PATTERN.test(pin) && (await verifySecret(pin, stored));
     if (!ok) {
       const now = Date.now();
-      this.settleWrong(id, user.id, now);
-      const left = PIN_MAX_FAILURES - this.failuresNow(user.id, now);
+      // A right PIN checked meanwhile cleared the rows: the wrong one still counts.
+      await this.users.settleWrongPin(id, user.id, now);
+      const counts = await this.users.pinCounts(user.id, now - STALE_MS, now - PIN_WINDOW_MS);
+      const left = PIN_MAX_FAILURES - counts.failures;
       throw forbidden(
         pin === ''
           ? 'Debe ingresar su PIN para confirmar la operación.'
@@ -126,11 +86,11 @@ export class PinGuard {
             : 'PIN incorrecto. Su PIN quedó bloqueado por 15 minutos.',
       );
     }
-    this.clearFailures.run(user.id);
+    await this.users.clearPinFailures(user.id);
   }
 
   async change(userId: number, pin: string): Promise<void> {
-    this.setHash.run(await hashSecret(pin), userId);
-    this.clearFailures.run(userId);
+    await this.users.setPin(userId, await hashSecret(pin));
+    await this.users.clearPinFailures(userId);
   }
 }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database.js';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase, type Storage } from '../src/db/database.js';
+import type { Sql } from '../src/db/sql.js';
 import { seed } from '../src/db/seed.js';
+import { freshDatabaseUrl } from './motor.js';
 
 const MESES = [
   'Enero',
@@ -18,10 +20,14 @@ const MESES = [
 ];
 const DAY = 86_400_000;
 
-async function seeded(now: number): Promise<Db> {
-  const db = openDatabase(':memory:');
-  await seed(db, 'http://servidor.test', now);
-  return db;
+const opened: Storage[] = [];
+afterAll(() => Promise.all(opened.map((s) => s.close())));
+
+async function seeded(now: number): Promise<Sql> {
+  const store = await openDatabase({ database: ':memory:', databaseUrl: await freshDatabaseUrl() });
+  opened.push(store);
+  await seed(store.sql, 'http://servidor.test', now);
+  return store.sql;
 }
 
 /** Every date column of the demo, as milliseconds. */
@@ -50,7 +56,7 @@ describe.each([
 ])('demo data seeded on %s', (_l, now, soja, maiz, newest) => {
   it('names forward quotes after months to come', async () => {
     const db = await seeded(now);
-    const named = (db.prepare('SELECT detalle FROM cotizaciones').all() as { detalle: string }[])
+    const named = (await db.all<{ detalle: string }>('SELECT detalle FROM cotizaciones'))
       .map((r) => r.detalle)
       .filter((d) => MESES.some((m) => d.startsWith(m)));
     expect(named.sort()).toEqual([`${maiz} Rosario`, `${soja} Rosario`]);
@@ -59,27 +65,23 @@ describe.each([
   it('names the harvests up to the newest one begun, and uses them', async () => {
     const db = await seeded(now);
     const harvests = (
-      db.prepare('SELECT nombre FROM cosechas ORDER BY orden').all() as {
-        nombre: string;
-      }[]
+      await db.all<{ nombre: string }>('SELECT nombre FROM cosechas ORDER BY orden')
     ).map((r) => r.nombre);
     expect(harvests.at(-1)).toBe(newest);
     expect(harvests).toHaveLength(3);
-    const used = db
-      .prepare(
-        `SELECT DISTINCT c.nombre FROM cosechas c
-         WHERE c.id IN (SELECT cosecha_id FROM existencias UNION SELECT cosecha_id FROM ventas_grano)`,
-      )
-      .all() as { nombre: string }[];
+    const used = await db.all<{ nombre: string }>(
+      `SELECT DISTINCT c.nombre FROM cosechas c
+       WHERE c.id IN (SELECT cosecha_id FROM existencias UNION SELECT cosecha_id FROM ventas_grano)`,
+    );
     expect(used.map((r) => r.nombre)).toContain(newest);
   });
 
   it('dates everything within about a year of that day', async () => {
     const db = await seeded(now);
     for (const [table, column] of DATES) {
-      const { lo, hi } = db
-        .prepare(`SELECT MIN(${column}) AS lo, MAX(${column}) AS hi FROM ${table}`)
-        .get() as { lo: number; hi: number };
+      const { lo, hi } = (await db.get<{ lo: number; hi: number }>(
+        `SELECT MIN(${column}) AS lo, MAX(${column}) AS hi FROM ${table}`,
+      ))!;
       expect(lo, `${table}.${column}`).toBeGreaterThanOrEqual(now - 400 * DAY);
       expect(hi, `${table}.${column}`).toBeLessThan(now + 70 * DAY);
     }

@@ -156,5 +156,6 @@ describe('any JSON as a filter', () => {
       }),
       { numRuns: 4000 },
     );
+    // Each run is a request to the database: PostgreSQL answers them over a socket.
   }, 60_000);
 });

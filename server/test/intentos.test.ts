@@ -28,8 +28,8 @@ const statuses = (list: { statusCode: number }[]) =>
     (n, r) => ({ ...n, [r.statusCode]: (n[r.statusCode] ?? 0) + 1 }),
     {},
   );
-const ageFailures = (ms: number) =>
-  s.db.prepare('UPDATE ingreso_fallos SET fecha = fecha - ?').run(ms);
+const ageFailures = async (ms: number) =>
+  await s.sql.run('UPDATE ingreso_fallos SET fecha = fecha - ?', [ms]);
 
 describe('wrong passwords for one user', () => {
   it('lock the user after ten, the right password included, until the window passes', async () => {
@@ -41,7 +41,7 @@ describe('wrong passwords for one user', () => {
     // The e-mail names the same user: no fresh count.
     expect((await login(basic('productor@demo.local', 'otra'), HOME)).statusCode).toBe(429);
 
-    ageFailures(16 * 60_000);
+    await ageFailures(16 * 60_000);
     expect((await login(demoAuth('productor'), HOME)).statusCode).toBe(200);
   });
 
@@ -103,12 +103,12 @@ describe('users already logged in', () => {
     const mine = demoAuth('productor');
     expect((await login(mine, HOME)).statusCode).toBe(200);
     await Promise.all(Array.from({ length: 40 }, (_, i) => login(wrong('sinpin', i))));
-    const failures = () =>
-      (s.db.prepare('SELECT COUNT(*) AS n FROM ingreso_fallos').get() as { n: number }).n;
-    const before = failures();
+    const failures = async () =>
+      ((await s.sql.get('SELECT COUNT(*) AS n FROM ingreso_fallos')) as { n: number }).n;
+    const before = await failures();
     const answers = await Promise.all(Array.from({ length: 20 }, () => cuentas(mine)));
     expect(statuses(answers)).toEqual({ 200: 20 });
-    expect(failures()).toBe(before);
+    expect(await failures()).toBe(before);
   });
 
   it('are served again at once when a right password lifts the lock it was part of', async () => {
@@ -124,9 +124,9 @@ describe('users already logged in', () => {
   it('are refused at once when their password changed elsewhere (admin, another worker)', async () => {
     const mine = demoAuth('productor');
     expect((await login(mine, HOME)).statusCode).toBe(200);
-    s.db
-      .prepare("UPDATE usuarios SET password_hash = ? WHERE username = 'productor'")
-      .run(await hashSecret('otra-clave'));
+    await s.sql.run("UPDATE usuarios SET password_hash = ? WHERE username = 'productor'", [
+      await hashSecret('otra-clave'),
+    ]);
     expect((await login(mine, HOME)).statusCode).toBe(401);
   });
 

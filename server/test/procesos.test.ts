@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { hashSecret } from '../src/security/secrets.js';
 import { basic, demoAuth } from './helpers.js';
+import { engineEnv } from './motor.js';
 import { freePort, spawnServer, untilReady, type RunningServer } from './proceso.js';
 
 // These start the real server, cluster included, against a database file.
@@ -16,7 +17,7 @@ const statuses = (list: number[]) =>
 describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = spawnServer({ WORKERS: String(workers) }, await freePort());
+    server = spawnServer({ WORKERS: String(workers), ...(await engineEnv()) }, await freePort());
     await untilReady(server);
   }, 60_000);
   afterAll(() => server.stop());
@@ -73,7 +74,10 @@ describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
       );
     const many = (path: string) =>
       Promise.all(Array.from({ length: 40 }, () => get(path))).then(statuses);
-    const other = openDatabase(server.database);
+    const other = await openDatabase({
+      database: server.database,
+      databaseUrl: server.databaseUrl,
+    });
     const vencido = () =>
       Promise.all(
         Array.from({ length: 40 }, () =>
@@ -84,28 +88,25 @@ describe.each([1, 4])('PIN guessing in parallel with WORKERS=%i', (workers) => {
       );
     try {
       const before = await vencido();
-      other
-        .prepare(
-          `INSERT INTO movimientos (cuenta_id, comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle)
-           SELECT id, 'ND A 0003-00000999', 12345, ?, ?, 'Intereses' FROM cuentas WHERE cue_id_sistema = '10078'`,
-        )
-        .run(Date.now() - 86_400_000, Date.now() - 3_600_000);
+      await other.sql.run(
+        `INSERT INTO movimientos (cuenta_id, comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle)
+         SELECT id, 'ND A 0003-00000999', 12345, ?, ?, 'Intereses' FROM cuentas WHERE cue_id_sistema = '10078'`,
+        [Date.now() - 86_400_000, Date.now() - 3_600_000],
+      );
       const cents = (list: number[]) => new Set(list.map((v) => Math.round(v * 100)));
       expect(cents(await vencido())).toEqual(new Set([Math.round(before[0]! * 100) + 12345]));
-      other
-        .prepare(
-          "DELETE FROM cuentas_usuario WHERE cuenta_id = (SELECT id FROM cuentas WHERE cue_id_sistema = '10078')",
-        )
-        .run();
+      await other.sql.run(
+        "DELETE FROM cuentas_usuario WHERE cuenta_id = (SELECT id FROM cuentas WHERE cue_id_sistema = '10078')",
+      );
       expect(await many('/cuentas/saldos?id_cuenta=10078')).toEqual({ 404: 40 });
       expect(await many('/cuentas/saldos')).toEqual({ 200: 40 });
 
-      other
-        .prepare("UPDATE usuarios SET password_hash = ? WHERE username = 'productor'")
-        .run(await hashSecret('otra-clave'));
+      await other.sql.run("UPDATE usuarios SET password_hash = ? WHERE username = 'productor'", [
+        await hashSecret('otra-clave'),
+      ]);
       expect(await many('/cuentas/saldos')).toEqual({ 401: 40 });
     } finally {
-      other.close();
+      await other.close();
     }
   }, 60_000);
 });
@@ -123,7 +124,7 @@ describe('a port already in use', () => {
   it.each([1, 3])(
     'with WORKERS=%i ends the server with an error, no restart loop',
     async (n) => {
-      const server = spawnServer({ WORKERS: String(n) }, port);
+      const server = spawnServer({ WORKERS: String(n), ...(await engineEnv()) }, port);
       try {
         const code = await Promise.race([
           server.exited,
@@ -150,7 +151,10 @@ describe('serving the app on a port of its own', () => {
     mkdirSync(join(dir, 'text'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'text', 'info.json'), built);
-    server = spawnServer({ STATIC_DIR: dir, LOG_REQUESTS: '1', WORKERS: '2' }, await freePort());
+    server = spawnServer(
+      { STATIC_DIR: dir, LOG_REQUESTS: '1', WORKERS: '2', ...(await engineEnv()) },
+      await freePort(),
+    );
     await untilReady(server);
   }, 60_000);
   afterAll(async () => {

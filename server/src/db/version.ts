@@ -1,5 +1,5 @@
 import { openSync, readSync } from 'node:fs';
-import type { Db } from './database.js';
+import type Database from 'better-sqlite3';
 
 /** The two copies of the WAL index's header: every commit, of any process, rewrites them. */
 const HEADER_BYTES = 96;
@@ -13,7 +13,7 @@ const HEADER_BYTES = 96;
  * that file is never removed or cut. Without a WAL index (":memory:", another journal mode)
  * every call reads the row.
  */
-export function credentialsVersion(db: Db): () => number {
+export function credentialsVersion(db: Database.Database): () => number {
   const row = db
     .prepare<[], number>("SELECT valor FROM versiones WHERE clave = 'credenciales'")
     .pluck();

@@ -1,5 +1,4 @@
-import type { Db } from '../db/database.js';
-import { credentialsVersion } from '../db/version.js';
+import type { UserRow, UsuariosStore } from '../db/usuarios.js';
 import { LoginThrottle } from '../security/login-throttle.js';
 import { VerifiedCredentials, verifySecret } from '../security/secrets.js';
 import { unauthorized } from './errors.js';
@@ -11,17 +10,6 @@ export interface Usuario {
   usu_nombre: string;
   aplicaciones: string[];
   tienePin: boolean;
-}
-
-interface UserRow {
-  id: number;
-  username: string;
-  email: string;
-  usu_nombre: string;
-  aplicaciones: string;
-  pin_hash: string | null;
-  password_hash: string;
-  email_verificado: number;
 }
 
 export function parseBasic(header: string): { name: string; password: string } | undefined {
@@ -62,40 +50,39 @@ const MAX_REMEMBERED = 10_000;
  * holds every request. Headers that are not remembered pass the guessing
  * limit (LoginThrottle) before their hash check; the same header arriving
  * several times at once is checked once.
+ *
+ * A remembered header costs the credentials version: while it stays, the user,
+ * his password hash and his locks are as last read; when it moved (in any
+ * process, on any machine), they are read again. On SQLite the version is known
+ * at once (a look at the WAL index, the row only after a commit), so most
+ * requests are settled without waiting; on PostgreSQL it is read with the
+ * user's row, in one statement per request.
  */
 export class Authenticator {
   readonly cache = new VerifiedCredentials();
   private readonly throttle;
   private readonly checking = new Map<string, Promise<Usuario>>();
-  private readonly byName;
-  private readonly byId;
-  private readonly readVersion;
   /** The credentials version as the latest request read it. */
   private version = 0;
   /** Each remembered user as read at `version`, with the password hash then stored. */
-  private readonly users = new Map<number, { version: number; hash: string; user: Usuario }>();
+  private readonly seen = new Map<number, { version: number; hash: string; user: Usuario }>();
   private readonly memos = new Map<string, { version: number; value: unknown }>();
 
-  constructor(db: Db) {
-    this.throttle = new LoginThrottle(db);
-    this.readVersion = credentialsVersion(db);
-    this.byName = db.prepare<[string, string, string], UserRow>(
-      `SELECT * FROM usuarios WHERE username = ? OR email = ?
-       ORDER BY (username = ? COLLATE NOCASE) DESC LIMIT 1`,
-    );
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM usuarios WHERE id = ?');
+  constructor(private readonly users: UsuariosStore) {
+    this.throttle = new LoginThrottle(users);
   }
 
-  /**
-   * `address`: the client's, for the limit per address. A remembered header costs one read
-   * of the credentials version: while it stays, the user, his password hash and his locks
-   * are as last read; when it moved (in any process), they are read again.
-   */
+  /** `address`: the client's, for the limit per address. */
   async authenticate(header: string | undefined, address = ''): Promise<Usuario> {
     if (!header) throw unauthorized('Se requieren credenciales.');
     const key = this.cache.digest(header);
     const known = this.remembered(header, address, key);
     if (known) return known;
+    const verified = this.cache.byDigest(key);
+    if (verified) {
+      const user = await this.rememberedByReading(header, verified, address);
+      if (user) return user;
+    }
     const running = this.checking.get(key);
     if (running) return running;
     const check = this.check(header, address).finally(() => this.checking.delete(key));
@@ -104,8 +91,8 @@ export class Authenticator {
   }
 
   /**
-   * The user of a remembered header, at once (429 when locked), or undefined when the
-   * header must be checked (`authenticate`).
+   * The user of a remembered header when that is known without waiting (429 when he or the
+   * address is locked), or undefined: `authenticate` then settles it.
    */
   remembered(
     header: string,
@@ -114,11 +101,30 @@ export class Authenticator {
   ): Usuario | undefined {
     const known = this.cache.byDigest(key);
     if (known === undefined) return undefined;
-    const version = (this.version = this.readVersion());
-    this.throttle.refuseLocked(known.userId, address, version);
-    const seen = this.users.get(known.userId);
+    const version = this.users.versionNow();
+    if (version === undefined) return undefined;
+    this.version = version;
+    const refused = this.throttle.refuseLocked(known.userId, address, version);
+    if (refused) {
+      // Settled by `authenticate`, which asks again and waits for the answer.
+      refused.catch(() => undefined);
+      return undefined;
+    }
+    const seen = this.seen.get(known.userId);
     if (seen && seen.version === version && seen.hash === known.passwordHash) return seen.user;
-    const row = this.byId.get(known.userId);
+    return undefined;
+  }
+
+  /** A remembered header whose user must be read: with the version, in one statement. */
+  private async rememberedByReading(
+    header: string,
+    known: { userId: number; passwordHash: string },
+    address: string,
+  ): Promise<Usuario | undefined> {
+    const { version, user: row } = await this.users.withVersion(known.userId);
+    this.version = Math.max(this.version, version);
+    const refused = this.throttle.refuseLocked(known.userId, address, version);
+    if (refused) await refused;
     if (row && row.password_hash === known.passwordHash && row.email_verificado)
       return this.remember(row, version);
     this.cache.forget(header);
@@ -127,9 +133,9 @@ export class Authenticator {
 
   private remember(row: UserRow, version: number): Usuario {
     const user = Object.freeze(toUsuario(row));
-    this.users.delete(row.id);
-    if (this.users.size >= MAX_REMEMBERED) this.users.delete(this.users.keys().next().value!);
-    this.users.set(row.id, { version, hash: row.password_hash, user });
+    this.seen.delete(row.id);
+    if (this.seen.size >= MAX_REMEMBERED) this.seen.delete(this.seen.keys().next().value!);
+    this.seen.set(row.id, { version, hash: row.password_hash, user });
     return user;
   }
 
@@ -137,28 +143,29 @@ export class Authenticator {
    * A value of the user's that `load` reads from tables the credentials version follows (his
    * accounts, say), kept while that version stays: read again at once after any change.
    */
-  memo<T>(userId: number, name: string, load: () => T): T {
+  memo<T>(userId: number, name: string, load: () => Promise<T>): T | Promise<T> {
     const k = `${userId}:${name}`;
     const seen = this.memos.get(k);
     if (seen && seen.version === this.version) return seen.value as T;
     const version = this.version;
-    const value = load();
-    this.memos.delete(k);
-    if (this.memos.size >= MAX_REMEMBERED) this.memos.delete(this.memos.keys().next().value!);
-    this.memos.set(k, { version, value });
-    return value;
+    return load().then((value) => {
+      this.memos.delete(k);
+      if (this.memos.size >= MAX_REMEMBERED) this.memos.delete(this.memos.keys().next().value!);
+      this.memos.set(k, { version, value });
+      return value;
+    });
   }
 
   private async check(header: string, address: string): Promise<Usuario> {
     const creds = parseBasic(header);
     if (!creds) throw unauthorized('Las credenciales no tienen el formato esperado.');
     // Read before the row: a change in between then shows as a newer version next time.
-    const version = this.readVersion();
-    const row = this.byName.get(creds.name, creds.name, creds.name);
-    const attempt = this.throttle.reserve(creds.name, row?.id, address);
+    const version = this.users.versionNow() ?? (await this.users.credentialsVersion()) ?? 0;
+    const row = await this.users.byName(creds.name);
+    const attempt = await this.throttle.reserve(creds.name, row?.id, address);
     const ok = await verifySecret(creds.password, row?.password_hash);
     if (!row || !ok) throw unauthorized();
-    this.throttle.succeeded(attempt);
+    await this.throttle.succeeded(attempt);
     if (!row.email_verificado) {
       throw unauthorized(
         'Debe confirmar su dirección de correo con el enlace que le enviamos antes de ingresar.',
@@ -180,12 +187,12 @@ export class Authenticator {
     }
   }
 
-  user(id: number): Usuario | undefined {
-    const row = this.byId.get(id);
+  async user(id: number): Promise<Usuario | undefined> {
+    const row = await this.users.byId(id);
     return row ? toUsuario(row) : undefined;
   }
 
-  pinHash(id: number): string | null {
-    return this.byId.get(id)?.pin_hash ?? null;
+  async pinHash(id: number): Promise<string | null> {
+    return (await this.users.byId(id))?.pin_hash ?? null;
   }
 }

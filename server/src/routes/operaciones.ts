@@ -6,7 +6,7 @@ import { comun } from './operaciones/tipo.js';
 import { ventasDeGrano } from './operaciones/ventas-grano.js';
 
 export function operacionesRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const shared = comun(ctx.db);
-  for (const kind of [solicitudesDeFondo(ctx.db, shared), ventasDeGrano(ctx.db, shared)])
+  const shared = comun(ctx.store);
+  for (const kind of [solicitudesDeFondo(ctx.store, shared), ventasDeGrano(ctx.store, shared)])
     kindRoutes(app, ctx, kind);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { UsuariosStore } from '../db/usuarios.js';
 import { HttpError } from '../http/errors.js';
 import { sha256 } from './secrets.js';
 
@@ -27,8 +27,8 @@ function locked(waitUntil: number, now: number): HttpError {
 
 /**
  * Limits password guessing per user and per client address. Each check is
- * written as a failure before its slow hash starts, under the database's
- * write lock, so parallel guesses in any worker count at once; a right
+ * written as a failure before its slow hash starts, under a lock of its keys
+ * in the database, so parallel guesses in any process or machine count at once; a right
  * password removes the user's failures and its own row of the address.
  *
  * A lock holds remembered headers too (`refuseLocked`): the moment a count
@@ -37,94 +37,87 @@ function locked(waitUntil: number, now: number): HttpError {
  * is not locked stays in memory.
  */
 export class LoginThrottle {
-  private readonly reserveTx;
-  private readonly removeKey;
-  private readonly removeRow;
-  private readonly sweepOld;
-  private readonly count;
-  private readonly locksSince;
   private reservations = 0;
   /** Key → end of its lock, as far as this process has read them. */
   private readonly locks = new Map<string, number>();
   private lastLock = 0;
   private seenVersion: number | undefined;
+  /** The read of new locks in flight, if any. */
+  private reading: Promise<void> | undefined;
 
-  constructor(db: Db) {
-    const count = db.prepare<[string, number], { n: number; oldest: number | null }>(
-      'SELECT COUNT(*) AS n, MIN(fecha) AS oldest FROM ingreso_fallos WHERE clave = ? AND fecha > ?',
-    );
-    this.count = count;
-    const add = db.prepare<[string, number]>(
-      'INSERT INTO ingreso_fallos (clave, fecha) VALUES (?, ?)',
-    );
-    const lastLockOf = db.prepare<[string], { hasta: number }>(
-      'SELECT hasta FROM ingreso_bloqueos WHERE clave = ? ORDER BY id DESC LIMIT 1',
-    );
-    const addLock = db.prepare<[string, number]>(
-      'INSERT INTO ingreso_bloqueos (clave, hasta) VALUES (?, ?)',
-    );
-    this.reserveTx = db.transaction((keys: string[], now: number) => {
-      const since = now - LOGIN_WINDOW_MS;
-      let waitUntil = 0;
-      const counts = keys.map((key) => {
-        const c = count.get(key, since) ?? { n: 0, oldest: null };
-        if (c.n >= maxFor(key)) {
-          const until = (c.oldest ?? now) + LOGIN_WINDOW_MS;
-          waitUntil = Math.max(waitUntil, until);
-          // Counts from before the lock log existed, or a log swept meanwhile.
-          if ((lastLockOf.get(key)?.hasta ?? 0) < until) addLock.run(key, until);
-        }
-        return c;
-      });
-      if (waitUntil > 0) return { waitUntil, ids: [] };
-      const ids = keys.map((key, i) => {
-        const { n, oldest } = counts[i]!;
-        // This try fills the count: the lock begins now, for remembered headers as well.
-        if (n + 1 >= maxFor(key)) addLock.run(key, Math.min(oldest ?? now, now) + LOGIN_WINDOW_MS);
-        return Number(add.run(key, now).lastInsertRowid);
-      });
-      return { waitUntil, ids };
-    }).immediate;
-    this.removeKey = db.prepare<[string]>('DELETE FROM ingreso_fallos WHERE clave = ?');
-    this.removeRow = db.prepare<[number]>('DELETE FROM ingreso_fallos WHERE rowid = ?');
-    const sweepFailures = db.prepare<[number]>('DELETE FROM ingreso_fallos WHERE fecha <= ?');
-    const sweepLocks = db.prepare<[number]>('DELETE FROM ingreso_bloqueos WHERE hasta <= ?');
-    this.sweepOld = (before: number) => {
-      sweepFailures.run(before);
-      sweepLocks.run(before);
-    };
-    this.locksSince = db.prepare<[number], { id: number; clave: string; hasta: number }>(
-      'SELECT id, clave, hasta FROM ingreso_bloqueos WHERE id > ? ORDER BY id',
-    );
+  constructor(private readonly users: UsuariosStore) {}
+
+  private async readLocks(): Promise<void> {
+    try {
+      for (const l of await this.users.loginLocksSince(this.lastLock)) {
+        this.lastLock = l.id;
+        if (l.hasta > (this.locks.get(l.clave) ?? 0)) this.locks.set(l.clave, l.hasta);
+      }
+    } catch (err) {
+      // Read again with the next request.
+      this.seenVersion = undefined;
+      throw err;
+    }
   }
 
   /** `userId` when the name matched a user, so that its name and its e-mail share one count. */
-  reserve(name: string, userId: number | undefined, address: string, now = Date.now()): LoginTry {
+  async reserve(
+    name: string,
+    userId: number | undefined,
+    address: string,
+    now = Date.now(),
+  ): Promise<LoginTry> {
     const user = userId !== undefined ? userKey(userId) : `n:${sha256(name.toLowerCase())}`;
-    if (++this.reservations % 500 === 0) this.sweepOld(now - LOGIN_WINDOW_MS);
-    const { waitUntil, ids } = this.reserveTx([user, addressKey(address)], now);
+    if (++this.reservations % 500 === 0)
+      await this.users.forgetLoginFailures(now - LOGIN_WINDOW_MS);
+    const keys = [user, addressKey(address)].map((k) => [k, maxFor(k)] as const);
+    const { waitUntil, ids } = await this.users.reserveLoginTry(
+      keys,
+      now,
+      now - LOGIN_WINDOW_MS,
+      LOGIN_WINDOW_MS,
+    );
     if (waitUntil > 0) throw locked(waitUntil, now);
     return { user, ids };
   }
 
   /** The password was right: the user's count starts again; other tries of the address stay. */
-  succeeded(t: LoginTry): void {
-    this.removeKey.run(t.user);
-    for (const id of t.ids) this.removeRow.run(id);
+  async succeeded(t: LoginTry): Promise<void> {
+    await this.users.loginSucceeded(t.user, t.ids);
   }
 
   /**
    * 429 when the user or the address is locked: for a header that was verified before.
    * `version` is the credentials version just read; new locks are read only when it moved.
    */
-  refuseLocked(userId: number, address: string, version: number, now = Date.now()): void {
+  refuseLocked(
+    userId: number,
+    address: string,
+    version: number,
+    now = Date.now(),
+  ): Promise<void> | undefined {
     if (version !== this.seenVersion) {
       this.seenVersion = version;
-      for (const l of this.locksSince.all(this.lastLock)) {
-        this.lastLock = l.id;
-        if (l.hasta > (this.locks.get(l.clave) ?? 0)) this.locks.set(l.clave, l.hasta);
-      }
+      // Requests that see the same version meanwhile wait for this read, not for none.
+      const read = (this.reading ?? Promise.resolve()).then(() => this.readLocks());
+      const settled: Promise<void> = read.then(
+        () => {
+          if (this.reading === settled) this.reading = undefined;
+        },
+        () => {
+          if (this.reading === settled) this.reading = undefined;
+        },
+      );
+      this.reading = settled;
+      return read.then(() => this.checkLocks(userId, address, now));
     }
+    if (this.reading) return this.reading.then(() => this.checkLocks(userId, address, now));
+    // The common case, nobody locked: no promise at all.
+    if (this.locks.size === 0) return undefined;
+    return this.checkLocks(userId, address, now);
+  }
+
+  private async checkLocks(userId: number, address: string, now: number): Promise<void> {
     if (this.locks.size === 0) return;
     for (const key of [userKey(userId), addressKey(address)]) {
       const until = this.locks.get(key);
@@ -134,8 +127,8 @@ export class LoginThrottle {
         continue;
       }
       // A right password may have lifted it since: the count decides.
-      const { n, oldest } = this.count.get(key, now - LOGIN_WINDOW_MS) ?? { n: 0, oldest: null };
-      if (n >= maxFor(key)) throw locked((oldest ?? now) + LOGIN_WINDOW_MS, now);
+      const { failures, oldest } = await this.users.loginFailures(key, now - LOGIN_WINDOW_MS);
+      if (failures >= maxFor(key)) throw locked((oldest ?? now) + LOGIN_WINDOW_MS, now);
       this.locks.delete(key);
     }
   }

@@ -1,5 +1,6 @@
 import { notificationWriter, type NuevaNotificacion } from '../../notifications.js';
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
+import { storageOn } from '../database.js';
 import { DAY, HOUR } from './tiempo.js';
 
 interface Plantilla extends Omit<NuevaNotificacion, 'usuarioId' | 'servicioId' | 'fecha'> {
@@ -130,27 +131,24 @@ function plantillas(publicUrl: string): Plantilla[] {
 }
 
 /** Subscriptions and 34 notifications each for productor, avisos and sinpin. */
-export function seedBandeja(
-  db: Db,
+export async function seedBandeja(
+  db: Sql,
   users: Record<string, number>,
   publicUrl: string,
   now: number,
-): void {
+): Promise<void> {
   const servicios = Object.fromEntries(
-    (
-      db.prepare('SELECT id, tip_nombre FROM servicios').all() as {
-        id: number;
-        tip_nombre: string;
-      }[]
-    ).map((s) => [s.tip_nombre, s.id]),
+    (await db.all<{ id: number; tip_nombre: string }>('SELECT id, tip_nombre FROM servicios')).map(
+      (s) => [s.tip_nombre, s.id],
+    ),
   );
   // productor left the livestock auctions: their notifications exist but are not delivered to him.
-  db.prepare('INSERT INTO suscripciones (usuario_id, servicio_id, suscripto) VALUES (?, ?, 0)').run(
+  await db.run('INSERT INTO suscripciones (usuario_id, servicio_id, suscripto) VALUES (?, ?, 0)', [
     users.productor!,
-    servicios.Remates,
-  );
+    servicios.Remates!,
+  ]);
 
-  const write = notificationWriter(db);
+  const write = notificationWriter(storageOn(db));
   const lista = plantillas(publicUrl);
   for (const [username, offset] of [
     ['productor', 0],
@@ -161,7 +159,7 @@ export function seedBandeja(
     for (let i = 0; i < 34; i++) {
       const t = lista[(i + offset) % lista.length]!;
       const { servicio, ...rest } = t;
-      write({
+      await write({
         ...rest,
         usuarioId: userId,
         servicioId: servicios[servicio] ?? null,

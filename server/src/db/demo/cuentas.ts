@@ -1,4 +1,5 @@
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
+import { statement } from './sentencia.js';
 import { ids } from './catalogos.js';
 import { cosechasDemo, DAY, HOUR, proximoMes } from './tiempo.js';
 
@@ -11,32 +12,39 @@ export interface CuentasDemo {
 }
 
 /** Accounts and their owners, bank accounts, movements, grain in stock and quotes. */
-export function seedCuentas(db: Db, users: Record<string, number>, now: number): CuentasDemo {
+export async function seedCuentas(
+  db: Sql,
+  users: Record<string, number>,
+  now: number,
+): Promise<CuentasDemo> {
   const productor = users.productor!;
   const sinpin = users.sinpin!;
-  const cuenta = db.prepare('INSERT INTO cuentas (cue_nombre, cue_id_sistema) VALUES (?, ?)');
-  const aurora = Number(cuenta.run('Establecimiento La Aurora', '10045').lastInsertRowid);
-  const alamos = Number(cuenta.run('Agropecuaria Los Álamos', '10078').lastInsertRowid);
-  const ombu = Number(cuenta.run('Estancia El Ombú', '10112').lastInsertRowid);
-  const vincular = db.prepare(
+  const cuenta = statement(db, 'INSERT INTO cuentas (cue_nombre, cue_id_sistema) VALUES (?, ?)');
+  const aurora = await cuenta.insert('Establecimiento La Aurora', '10045');
+  const alamos = await cuenta.insert('Agropecuaria Los Álamos', '10078');
+  const ombu = await cuenta.insert('Estancia El Ombú', '10112');
+  const vincular = statement(
+    db,
     'INSERT INTO cuentas_usuario (usuario_id, cuenta_id, puede_operar) VALUES (?, ?, ?)',
   );
-  vincular.run(productor, aurora, 1);
-  vincular.run(productor, alamos, 0);
-  vincular.run(sinpin, ombu, 1);
-  const donRoque = Number(cuenta.run('Campo Don Roque', '10150').lastInsertRowid);
-  vincular.run(users.novato!, donRoque, 1);
+  await vincular.run(productor, aurora, 1);
+  await vincular.run(productor, alamos, 0);
+  await vincular.run(sinpin, ombu, 1);
+  const donRoque = await cuenta.insert('Campo Don Roque', '10150');
+  await vincular.run(users.novato!, donRoque, 1);
 
-  const bancos = ids(db, 'bancos');
-  const cbu = db.prepare(
+  const bancos = await ids(db, 'bancos');
+  const cbu = statement(
+    db,
     'INSERT INTO cuentas_bancarias (cuenta_id, cbu, banco_id) VALUES (?, ?, ?)',
   );
-  cbu.run(aurora, '0110599520000001234567', bancos['Banco de la Nación Argentina']);
-  cbu.run(aurora, '0070089420000004567890', bancos['Banco de Galicia']);
-  cbu.run(ombu, '1910123455000009876543', bancos['Banco Credicoop']);
+  await cbu.run(aurora, '0110599520000001234567', bancos['Banco de la Nación Argentina']);
+  await cbu.run(aurora, '0070089420000004567890', bancos['Banco de Galicia']);
+  await cbu.run(ombu, '1910123455000009876543', bancos['Banco Credicoop']);
 
   // Positive amounts are debts of the customer; negative ones are credits.
-  const mov = db.prepare(
+  const mov = statement(
+    db,
     `INSERT INTO movimientos (cuenta_id, comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
@@ -114,12 +122,13 @@ export function seedCuentas(db: Db, users: Record<string, number>, now: number):
     [ombu, 'FC A 0003-00012940', 41_200_00, -4, 26, 'Factura por servicio de cosecha'],
   ];
   for (const [c, comp, cents, origen, venc, detalle] of movimientos) {
-    mov.run(c, comp, cents, now + origen * DAY, now + venc * DAY, detalle);
+    await mov.run(c, comp, cents, now + origen * DAY, now + venc * DAY, detalle);
   }
 
-  const productos = ids(db, 'productos');
-  const cosechas = ids(db, 'cosechas');
-  const stock = db.prepare(
+  const productos = await ids(db, 'productos');
+  const cosechas = await ids(db, 'cosechas');
+  const stock = statement(
+    db,
     'INSERT INTO existencias (cuenta_id, producto_id, cosecha_id, toneladas) VALUES (?, ?, ?, ?)',
   );
   const [, anterior, reciente] = cosechasDemo(now);
@@ -135,9 +144,10 @@ export function seedCuentas(db: Db, users: Record<string, number>, now: number):
     [ombu, 'Maíz', reciente, 1200],
     [ombu, 'Soja', anterior, 350.4],
   ];
-  for (const [c, g, co, t] of existencias) stock.run(c, productos[g], cosechas[co], t);
+  for (const [c, g, co, t] of existencias) await stock.run(c, productos[g], cosechas[co], t);
 
-  const cot = db.prepare(
+  const cot = statement(
+    db,
     'INSERT INTO cotizaciones (tipo, producto, fecha, detalle, importe, moneda, orientativo) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const cotizaciones: Array<[string, string, number, string, number, string, number]> = [
@@ -154,6 +164,6 @@ export function seedCuentas(db: Db, users: Record<string, number>, now: number):
   ];
   const today10 = Math.floor(now / DAY) * DAY + 13 * HOUR;
   for (const [tipo, prod, d, det, imp, mon, ori] of cotizaciones)
-    cot.run(tipo, prod, today10 + d * DAY, det, imp, mon, ori);
+    await cot.run(tipo, prod, today10 + d * DAY, det, imp, mon, ori);
   return { aurora, alamos, ombu, donRoque };
 }

@@ -1,32 +1,35 @@
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
+import { statement } from './sentencia.js';
 import { ids } from './catalogos.js';
 import type { CuentasDemo } from './cuentas.js';
 import { cosechasDemo, DAY, HOUR } from './tiempo.js';
 
 /** Fund requests and grain sales of productor and sinpin, in every state. */
-export function seedOperaciones(
-  db: Db,
+export async function seedOperaciones(
+  db: Sql,
   users: Record<string, number>,
   { aurora, alamos, ombu }: CuentasDemo,
   now: number,
-): void {
+): Promise<void> {
   const productor = users.productor!;
   const sinpin = users.sinpin!;
-  const bancos = ids(db, 'bancos');
-  const productos = ids(db, 'productos');
-  const cosechas = ids(db, 'cosechas');
+  const bancos = await ids(db, 'bancos');
+  const productos = await ids(db, 'productos');
+  const cosechas = await ids(db, 'cosechas');
   const [, anterior, reciente] = cosechasDemo(now);
-  const estados = ids(db, '(SELECT id, clave AS nombre FROM tipos_estado_solicitud)');
-  const estadosVenta = ids(db, '(SELECT id, clave AS nombre FROM tipos_estado_venta_grano)');
-  const tipos = ids(db, 'tipos_solicitud');
-  const tiposVenta = ids(db, 'tipos_venta_grano');
-  const aplicandos = ids(db, 'aplicandos');
+  const estados = await ids(db, '(SELECT id, clave AS nombre FROM tipos_estado_solicitud)');
+  const estadosVenta = await ids(db, '(SELECT id, clave AS nombre FROM tipos_estado_venta_grano)');
+  const tipos = await ids(db, 'tipos_solicitud');
+  const tiposVenta = await ids(db, 'tipos_venta_grano');
+  const aplicandos = await ids(db, 'aplicandos');
 
-  const sol = db.prepare(
+  const sol = statement(
+    db,
     `INSERT INTO solicitudes_fondo (usuario_id, cuenta_id, importe, tipo_solicitud_id, banco_cheque_id, cbu,
        banco_transferencia_id, fecha_pago, observaciones, fecha_creacion) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const estSol = db.prepare(
+  const estSol = statement(
+    db,
     'INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
   );
   const solicitudes: Array<{ args: unknown[]; created: number; history: string[] }> = [
@@ -121,15 +124,18 @@ export function seedOperaciones(
     const created = now + s.created * DAY;
     const a = [...s.args];
     a[7] = Math.floor(now / DAY) * DAY + (a[7] as number) * DAY + 3 * HOUR;
-    const id = Number(sol.run(...a, created).lastInsertRowid);
-    s.history.forEach((h, i) => estSol.run(id, estados[h], created + i * 6 * HOUR));
+    const id = await sol.insert(...a, created);
+    for (const [i, h] of s.history.entries())
+      await estSol.run(id, estados[h], created + i * 6 * HOUR);
   }
 
-  const venta = db.prepare(
+  const venta = statement(
+    db,
     `INSERT INTO ventas_grano (usuario_id, cuenta_id, tipo_venta_grano_id, aplica_id, grano_id, cosecha_id, toneladas, precio,
        moneda, fecha_desde_forward, fecha_hasta_forward, observaciones, fecha_creacion) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const estVenta = db.prepare(
+  const estVenta = statement(
+    db,
     'INSERT INTO estados_venta_grano (venta_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
   );
   const start = Math.floor(now / DAY) * DAY + 3 * HOUR;
@@ -245,7 +251,8 @@ export function seedOperaciones(
   ];
   for (const v of ventas) {
     const created = now + v.created * DAY;
-    const id = Number(venta.run(...v.args, created).lastInsertRowid);
-    v.history.forEach((h, i) => estVenta.run(id, estadosVenta[h], created + i * 6 * HOUR));
+    const id = await venta.insert(...v.args, created);
+    for (const [i, h] of v.history.entries())
+      await estVenta.run(id, estadosVenta[h], created + i * 6 * HOUR);
   }
 }

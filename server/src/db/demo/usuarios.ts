@@ -1,5 +1,6 @@
 import { hashSecret } from '../../security/secrets.js';
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
+import { usuariosStore } from '../usuarios.js';
 
 /** Public demo log-ins: the app's browser tests rely on them. */
 export const DEMO_USERS = [
@@ -59,29 +60,18 @@ export interface NewUser {
   grupoId?: number | null;
 }
 
-export async function insertUser(db: Db, u: NewUser): Promise<number> {
-  const clash = db
-    .prepare('SELECT id FROM usuarios WHERE username IN (?, ?) OR email IN (?, ?)')
-    .get(u.username, u.email, u.username, u.email);
-  if (clash)
+export async function insertUser(db: Sql, u: NewUser): Promise<number> {
+  const users = usuariosStore(db);
+  if (await users.contact(u.username, u.email))
     throw new Error(`Ya existe un usuario con el nombre ${u.username} o el email ${u.email}.`);
-  const passwordHash = await hashSecret(u.password);
-  const pinHash = u.pin ? await hashSecret(u.pin) : null;
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO usuarios (username, email, usu_nombre, password_hash, pin_hash, aplicaciones, grupo_id, email_verificado, creado)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-      )
-      .run(
-        u.username,
-        u.email,
-        u.nombre,
-        passwordHash,
-        pinHash,
-        JSON.stringify(u.apps),
-        u.grupoId ?? null,
-        Date.now(),
-      ).lastInsertRowid,
-  );
+  return users.insert({
+    username: u.username,
+    email: u.email,
+    usu_nombre: u.nombre,
+    password_hash: await hashSecret(u.password),
+    pin_hash: u.pin ? await hashSecret(u.pin) : null,
+    aplicaciones: JSON.stringify(u.apps),
+    grupo_id: u.grupoId ?? null,
+    email_verificado: true,
+  });
 }

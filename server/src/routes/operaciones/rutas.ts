@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type Ctx } from '../../context.js';
-import { iso, statementCache } from '../../db/database.js';
+import { iso } from '../../db/database.js';
 import type { Usuario } from '../../http/auth.js';
 import { conflict, notFound } from '../../http/errors.js';
 import { parseFilter, type Filter, type FilterRules } from '../../http/filter.js';
@@ -8,11 +8,11 @@ import { pathId, queryValue } from '../../http/validate.js';
 import type { Kind, Rec, Row } from './tipo.js';
 
 /** Create, list, parameters, detail and cancellation of one kind of operation. */
-export function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): void {
-  const prepare = statementCache(db);
+export function kindRoutes(app: FastifyInstance, { store, pin }: Ctx, kind: Kind): void {
+  const ops = store.operaciones;
   const relationNames = Object.keys(kind.relations);
   const listRules: FilterRules = {
-    order: { fechaCreacion: 'o.fecha_creacion', id: 'o.id' },
+    order: { fechaCreacion: 'fechaCreacion', id: 'id' },
     where: kind.where,
     include: {
       [kind.statesRelation]: [kind.stateTypeRelation],
@@ -21,50 +21,14 @@ export function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): 
   };
   const detailRules: FilterRules = { include: listRules.include };
 
-  // Oldest first; at equal times the current one (highest id, as `currentState` reads it)
-  // comes first, since the app keeps the first of equal times as the current state.
-  const states = db.prepare<
-    [string],
-    Row & {
-      op: number;
-      tipo_estado_id: number;
-      fecha_creacion: number;
-      nombre: string;
-      color: string;
-      numero_estado: number | null;
-    }
-  >(
-    `SELECT e.id, e.${kind.stateFk} AS op, e.tipo_estado_id, e.fecha_creacion, t.nombre, t.color, t.numero_estado
-     FROM ${kind.statesTable} e JOIN ${kind.typesTable} t ON t.id = e.tipo_estado_id
-     WHERE e.${kind.stateFk} IN (SELECT value FROM json_each(?))
-     ORDER BY e.fecha_creacion, e.id DESC`,
-  );
-  const ownRow = db.prepare<[number, number], Row>(
-    `SELECT * FROM ${kind.table} WHERE id = ? AND usuario_id = ?`,
-  );
-  const stateType = db.prepare<[string], { id: number }>(
-    `SELECT id FROM ${kind.typesTable} WHERE clave = ?`,
-  );
-  const currentState = db.prepare<
-    [number],
-    { fecha_creacion: number; nombre: string; numero_estado: number | null }
-  >(
-    `SELECT e.fecha_creacion, t.nombre, t.numero_estado
-     FROM ${kind.statesTable} e JOIN ${kind.typesTable} t ON t.id = e.tipo_estado_id
-     WHERE e.${kind.stateFk} = ? ORDER BY e.fecha_creacion DESC, e.id DESC LIMIT 1`,
-  );
-  const addState = db.prepare(
-    `INSERT INTO ${kind.statesTable} (${kind.stateFk}, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)`,
-  );
-
   /** Records with the relations that the filter asks for, in the rows' order. */
-  const render = (rows: Row[], include: Filter['include']): Rec[] => {
+  const render = async (rows: Row[], include: Filter['include']): Promise<Rec[]> => {
     const ids = rows.map((r) => r.id);
     const out = rows.map((r) => kind.toRecord(r));
     for (const [name, subs] of include) {
       if (name === kind.statesRelation) {
         const byOp = new Map<number, Rec[]>();
-        for (const s of states.all(JSON.stringify(ids))) {
+        for (const s of await ops.states(kind.store, ids)) {
           const state: Rec = {
             id: s.id,
             fechaCreacion: iso(s.fecha_creacion),
@@ -87,7 +51,7 @@ export function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): 
         continue;
       }
       const rel = kind.relations[name]!;
-      const related = rel.load(
+      const related = await rel.load(
         rows.map((r) => r[rel.column]).filter((v): v is number => typeof v === 'number'),
       );
       out.forEach((rec, i) => {
@@ -104,35 +68,28 @@ export function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): 
     ...relationNames.map((n) => [n, new Set<string>()] as [string, Set<string>]),
   ]);
 
-  const own = (idText: string, user: Usuario): Row => {
-    const row = ownRow.get(pathId(idText, kind.label), user.id);
+  const own = async (idText: string, user: Usuario): Promise<Row> => {
+    const row = await ops.own(kind.store, pathId(idText, kind.label), user.id);
     if (!row) throw notFound(`No existe ${kind.label} entre las del usuario.`);
     return row;
   };
 
   app.post(`/api/${kind.path}`, async (request, reply) => {
     const user = me(request);
-    const row = kind.validate(request.body, user);
+    const row = await kind.validate(request.body, user);
     await pin.check(user, request.headers.pin);
-    const pendiente = stateType.get('pendiente')!;
-    const id = db.transaction(() => {
-      const newId = kind.insert(row);
-      addState.run(newId, pendiente.id, row.fecha_creacion);
-      return newId;
-    })();
-    return reply.code(201).send(render([ownRow.get(id, user.id)!], everything)[0]);
+    const id = await ops.create(kind.store, row, 'pendiente');
+    const created = (await ops.own(kind.store, id, user.id))!;
+    return reply.code(201).send((await render([created], everything))[0]);
   });
 
   app.get(`/api/Usuarios/me/${kind.propiasPath}`, async (request) => {
     const user = me(request);
     const filter = parseFilter(queryValue(request.query, 'filter'), listRules);
-    const where = filter.where.map((w) => `AND ${w.column} = ?`).join(' ');
-    const order = filter.order.length
-      ? filter.order.map((o) => `${o.column} ${o.direction}`).join(', ')
-      : 'o.fecha_creacion DESC';
-    const rows = prepare<Row>(
-      `SELECT o.* FROM ${kind.table} o WHERE o.usuario_id = ? ${where} ORDER BY ${order}, o.id DESC`,
-    ).all(user.id, ...filter.where.map((w) => w.value));
+    const rows = await ops.list(kind.store, user.id, {
+      where: filter.where.map((w) => ({ field: w.column, value: w.value })),
+      order: filter.order.map((o) => ({ field: o.column, direction: o.direction })),
+    });
     return render(rows, filter.include);
   });
 
@@ -144,7 +101,7 @@ export function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): 
 
   app.get<{ Params: { id: string } }>(`/api/${kind.path}/:id`, async (request) => {
     const filter = parseFilter(queryValue(request.query, 'filter'), detailRules);
-    return render([own(request.params.id, me(request))], filter.include)[0];
+    return (await render([await own(request.params.id, me(request))], filter.include))[0];
   });
 
   // A GET that changes state (as the app calls it): no automatic HEAD twin.
@@ -153,19 +110,11 @@ export function kindRoutes(app: FastifyInstance, { db, pin }: Ctx, kind: Kind): 
     { exposeHeadRoute: false },
     async (request) => {
       const user = me(request);
-      const row = own(request.params.id, user);
-      const anulada = stateType.get('anulada')!;
-      db.transaction(() => {
-        const current = currentState.get(row.id);
-        if (current && current.numero_estado !== null && current.numero_estado !== 0) {
-          throw conflict(`No se puede anular: la solicitud está en estado "${current.nombre}".`);
-        }
-        // Strictly after the current state, so that it becomes the latest.
-        addState.run(row.id, anulada.id, Math.max(Date.now(), (current?.fecha_creacion ?? 0) + 1));
-        // Immediate: the state is read under the write lock, so workers sharing the file
-        // cannot both find it pending and record two cancellations.
-      }).immediate();
-      return render([ownRow.get(row.id, user.id)!], everything)[0];
+      const row = await own(request.params.id, user);
+      const result = await ops.cancel(kind.store, row.id, Date.now());
+      if (!result.cancelled)
+        throw conflict(`No se puede anular: la solicitud está en estado "${result.state}".`);
+      return (await render([(await ops.own(kind.store, row.id, user.id))!], everything))[0];
     },
   );
 }

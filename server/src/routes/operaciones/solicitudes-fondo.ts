@@ -1,4 +1,4 @@
-import { iso, type Db } from '../../db/database.js';
+import { iso, type Storage } from '../../db/database.js';
 import { Fields } from '../../http/validate.js';
 import { DAY, loader, plain, today, type Comun, type Kind } from './tipo.js';
 
@@ -16,42 +16,23 @@ const MEMBERS = new Set([
 
 /** Fund requests: by cheque, transfer or cash. */
 export function solicitudesDeFondo(
-  db: Db,
+  store: Storage,
   { cuenta, solicitante, banco, p, ownAccount, remarks }: Comun,
 ): Kind {
-  const tipoSolicitud = db.prepare<[number], { id: number; nombre: string }>(
-    'SELECT id, nombre FROM tipos_solicitud WHERE id = ?',
-  );
-  const bancoCheque = db.prepare<[number], { id: number }>(
-    'SELECT id FROM bancos WHERE id = ? AND cheque = 1',
-  );
-  const cbuDeCuenta = db.prepare<[number, string, number], { id: number }>(
-    'SELECT id FROM cuentas_bancarias WHERE cuenta_id = ? AND cbu = ? AND banco_id = ?',
-  );
-  const insertSolicitud = db.prepare(
-    `INSERT INTO solicitudes_fondo (usuario_id, cuenta_id, importe, tipo_solicitud_id, banco_cheque_id, cbu,
-       banco_transferencia_id, fecha_pago, observaciones, fecha_creacion)
-     VALUES (@usuario_id, @cuenta_id, @importe, @tipo_solicitud_id, @banco_cheque_id, @cbu,
-       @banco_transferencia_id, @fecha_pago, @observaciones, @fecha_creacion)`,
-  );
-
-  const parametrosFondos = () => ({
-    diasFechaMinimaPagoCheque: p('diasFechaMinimaPagoCheque', 2),
-    diasFechaMinimaPagoTransferencia: p('diasFechaMinimaPagoTransferencia', 1),
-    diasFechaMinimaPagoEfectivo: p('diasFechaMinimaPagoEfectivo', 3),
-    diasFechaMaximaPagoCheque: p('diasFechaMaximaPagoCheque', 60),
-    diasFechaMaximaPagoTransferencia: p('diasFechaMaximaPagoTransferencia', 30),
-    diasFechaMaximaPagoEfectivo: p('diasFechaMaximaPagoEfectivo', 15),
+  const parametrosFondos = async () => ({
+    diasFechaMinimaPagoCheque: await p('diasFechaMinimaPagoCheque', 2),
+    diasFechaMinimaPagoTransferencia: await p('diasFechaMinimaPagoTransferencia', 1),
+    diasFechaMinimaPagoEfectivo: await p('diasFechaMinimaPagoEfectivo', 3),
+    diasFechaMaximaPagoCheque: await p('diasFechaMaximaPagoCheque', 60),
+    diasFechaMaximaPagoTransferencia: await p('diasFechaMaximaPagoTransferencia', 30),
+    diasFechaMaximaPagoEfectivo: await p('diasFechaMaximaPagoEfectivo', 15),
   });
 
   return {
     label: 'la solicitud de fondos',
+    store: 'fondos',
     path: 'SolicitudesDeFondo',
     propiasPath: 'solicitudesDeFondo',
-    table: 'solicitudes_fondo',
-    statesTable: 'estados_solicitud',
-    stateFk: 'solicitud_id',
-    typesTable: 'tipos_estado_solicitud',
     statesRelation: 'estadosSolicitud',
     stateTypeRelation: 'tipoEstadoSolicitud',
     stateOwnerField: 'solicitudDeFondoId',
@@ -61,14 +42,14 @@ export function solicitudesDeFondo(
       solicitante: { column: 'usuario_id', load: solicitante },
       tipoSolicitud: {
         column: 'tipo_solicitud_id',
-        load: loader(db, 'SELECT id, nombre FROM tipos_solicitud', plain),
+        load: loader(store, 'tipoSolicitud', plain),
       },
       bancoCheque: { column: 'banco_cheque_id', load: banco },
       bancoTransferencia: { column: 'banco_transferencia_id', load: banco },
     },
     where: {
-      cuentaId: { column: 'o.cuenta_id', type: 'integer' },
-      tipoSolicitudId: { column: 'o.tipo_solicitud_id', type: 'integer' },
+      cuentaId: { column: 'cuentaId', type: 'integer' },
+      tipoSolicitudId: { column: 'tipoSolicitudId', type: 'integer' },
     },
     toRecord: (r) => ({
       id: r.id,
@@ -84,12 +65,14 @@ export function solicitudesDeFondo(
       solicitanteId: r.usuario_id,
     }),
     parametros: parametrosFondos,
-    validate(body, user) {
+    async validate(body, user) {
       const f: Fields = new Fields(body);
       f.only(MEMBERS, 'la solicitud de fondos');
-      const cuentaId = ownAccount(f, user, true);
+      const cuentaId = await ownAccount(f, user, true);
       const importe = f.amount('importe', 'el importe', 2);
-      const tipo = tipoSolicitud.get(f.id('tipoSolicitudId', 'el tipo de solicitud'));
+      const tipo = await store.operaciones.tipoSolicitud(
+        f.id('tipoSolicitudId', 'el tipo de solicitud'),
+      );
       if (!tipo) f.fail('El tipo de solicitud no existe.');
       let bancoChequeId: number | null = null;
       let cbu: string | null = null;
@@ -102,17 +85,18 @@ export function solicitudesDeFondo(
       }
       if (tipo.nombre === 'Cheque') {
         bancoChequeId = f.id('bancoChequeId', 'el banco del cheque');
-        if (!bancoCheque.get(bancoChequeId)) f.fail('El banco del cheque no existe.');
+        if (!(await store.operaciones.exists('bancoCheque', bancoChequeId)))
+          f.fail('El banco del cheque no existe.');
       } else if (tipo.nombre === 'Transferencia') {
         cbu = f.text('cbu', 'el CBU', { max: 40 });
         bancoTransferenciaId = f.id('bancoTransferenciaId', 'el banco de la transferencia');
-        if (!cbuDeCuenta.get(cuentaId, cbu, bancoTransferenciaId)) {
+        if (!(await store.operaciones.bankAccount(cuentaId, cbu, bancoTransferenciaId))) {
           f.fail('El CBU indicado no está asociado a la cuenta elegida con ese banco.');
         }
       }
       const fechaPago = f.date('fechaPago', 'la fecha de pago');
       // The phone sends its local midnight in UTC: one day of slack either way covers every time zone.
-      const params = parametrosFondos() as Record<string, number>;
+      const params: Record<string, number> = await parametrosFondos();
       const key =
         tipo.nombre === 'Cheque' || tipo.nombre === 'Transferencia' || tipo.nombre === 'Efectivo'
           ? tipo.nombre
@@ -137,6 +121,5 @@ export function solicitudesDeFondo(
         fecha_creacion: now,
       };
     },
-    insert: (row) => Number(insertSolicitud.run(row).lastInsertRowid),
   };
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import type { Storage } from '../../db/database.js';
+import type { KindName, RelatedName } from '../../db/operaciones.js';
 import type { Usuario } from '../../http/auth.js';
 import type { FilterRules } from '../../http/filter.js';
 import type { Fields } from '../../http/validate.js';
@@ -9,14 +10,12 @@ export type Rec = Record<string, unknown>;
 export type Row = Record<string, unknown> & { id: number };
 
 /** A related record loaded for many rows at once, keyed by id. */
-export type Loader = (ids: number[]) => Map<number, Rec>;
+export type Loader = (ids: number[]) => Promise<Map<number, Rec>>;
 
-export function loader(db: Db, sql: string, shape: (r: Row) => Rec): Loader {
-  const stmt = db.prepare<[string], Row>(`${sql} WHERE id IN (SELECT value FROM json_each(?))`);
-  return (ids) => {
+export function loader(store: Storage, name: RelatedName, shape: (r: Row) => Rec): Loader {
+  return async (ids) => {
     const map = new Map<number, Rec>();
-    if (ids.length === 0) return map;
-    for (const r of stmt.all(JSON.stringify([...new Set(ids)]))) map.set(r.id, shape(r));
+    for (const r of await store.operaciones.related(name, ids)) map.set(r.id, shape(r));
     return map;
   };
 }
@@ -25,12 +24,10 @@ export const plain = (r: Row): Rec => ({ ...r });
 /** Everything that differs between fund requests and grain sales. */
 export interface Kind {
   label: string;
+  /** Where the store keeps it. */
+  store: KindName;
   path: string;
   propiasPath: string;
-  table: string;
-  statesTable: string;
-  stateFk: string;
-  typesTable: string;
   statesRelation: string;
   stateTypeRelation: string;
   stateOwnerField: string;
@@ -39,10 +36,9 @@ export interface Kind {
   relations: Record<string, { column: string; load: Loader }>;
   where: NonNullable<FilterRules['where']>;
   toRecord(row: Row): Rec;
-  parametros(): Rec;
+  parametros(): Promise<Rec>;
   /** Validates a create body and answers the row to insert. */
-  validate(body: unknown, user: Usuario): Rec;
-  insert: (row: Rec) => number;
+  validate(body: unknown, user: Usuario): Promise<Record<string, number | string | null>>;
 }
 
 /** What both kinds share: the loaders of common relations and the checks of common fields. */
@@ -51,29 +47,24 @@ export interface Comun {
   solicitante: Loader;
   banco: Loader;
   /** A parameter of the firm, or its default when the table lacks it. */
-  p(clave: string, fallback: number): number;
-  ownAccount(f: Fields, user: Usuario, mustOperate: boolean): number;
+  p(clave: string, fallback: number): Promise<number>;
+  ownAccount(f: Fields, user: Usuario, mustOperate: boolean): Promise<number>;
   remarks(f: Fields): string | null;
 }
 
 export const today = (now: number) => Math.floor(now / DAY) * DAY;
 
-export function comun(db: Db): Comun {
-  const param = db.prepare<[string], { valor: number }>(
-    'SELECT valor FROM parametros WHERE clave = ?',
-  );
-  const p = (clave: string, fallback: number) => param.get(clave)?.valor ?? fallback;
+export function comun(store: Storage): Comun {
+  const p = async (clave: string, fallback: number) =>
+    (await store.operaciones.parametro(clave)) ?? fallback;
 
-  const cuenta = loader(db, 'SELECT id, cue_nombre, cue_id_sistema FROM cuentas', plain);
-  const solicitante = loader(db, 'SELECT id, username, email, usu_nombre FROM usuarios', plain);
-  const banco = loader(db, 'SELECT id, nombre FROM bancos', plain);
+  const cuenta = loader(store, 'cuenta', plain);
+  const solicitante = loader(store, 'solicitante', plain);
+  const banco = loader(store, 'banco', plain);
 
-  const link = db.prepare<[number, number], { puede_operar: number }>(
-    'SELECT puede_operar FROM cuentas_usuario WHERE usuario_id = ? AND cuenta_id = ?',
-  );
-  const ownAccount = (f: Fields, user: Usuario, mustOperate: boolean): number => {
+  const ownAccount = async (f: Fields, user: Usuario, mustOperate: boolean): Promise<number> => {
     const id = f.id('cuentaId', 'la cuenta');
-    const l = link.get(user.id, id);
+    const l = await store.operaciones.accountLink(user.id, id);
     if (!l) f.fail('La cuenta indicada no pertenece al usuario.');
     if (mustOperate && l.puede_operar !== 1) f.fail('Esta cuenta no está habilitada para operar.');
     return id;

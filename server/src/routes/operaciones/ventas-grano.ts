@@ -1,4 +1,4 @@
-import { iso, type Db } from '../../db/database.js';
+import { iso, type Storage } from '../../db/database.js';
 import { Fields } from '../../http/validate.js';
 import { DAY, loader, plain, today, type Comun, type Kind } from './tipo.js';
 
@@ -19,34 +19,18 @@ const MEMBERS = new Set([
 
 /** Grain sales: available, forward or to be priced. */
 export function ventasDeGrano(
-  db: Db,
+  store: Storage,
   { cuenta, solicitante, p, ownAccount, remarks }: Comun,
 ): Kind {
-  const tipoVenta = db.prepare<
-    [number],
-    { id: number; nombre: string; moneda: string; requiere_periodo: number }
-  >('SELECT * FROM tipos_venta_grano WHERE id = ?');
-  const aplica = db.prepare<[number], { id: number }>('SELECT id FROM aplicandos WHERE id = ?');
-  const grano = db.prepare<[number], { id: number }>(
-    'SELECT id FROM productos WHERE id = ? AND es_grano = 1',
-  );
-  const cosecha = db.prepare<[number], { id: number }>('SELECT id FROM cosechas WHERE id = ?');
-  const insertVenta = db.prepare(
-    `INSERT INTO ventas_grano (usuario_id, cuenta_id, tipo_venta_grano_id, aplica_id, grano_id, cosecha_id, toneladas,
-       precio, moneda, fecha_desde_forward, fecha_hasta_forward, observaciones, fecha_creacion)
-     VALUES (@usuario_id, @cuenta_id, @tipo_venta_grano_id, @aplica_id, @grano_id, @cosecha_id, @toneladas,
-       @precio, @moneda, @fecha_desde_forward, @fecha_hasta_forward, @observaciones, @fecha_creacion)`,
-  );
-  const parametrosVentas = () => ({ diasMaximoPeriodoForward: p('diasMaximoPeriodoForward', 365) });
+  const parametrosVentas = async () => ({
+    diasMaximoPeriodoForward: await p('diasMaximoPeriodoForward', 365),
+  });
 
   return {
     label: 'la venta de granos',
+    store: 'ventas',
     path: 'VentasDeGrano',
     propiasPath: 'ventasDeGrano',
-    table: 'ventas_grano',
-    statesTable: 'estados_venta_grano',
-    stateFk: 'venta_id',
-    typesTable: 'tipos_estado_venta_grano',
     statesRelation: 'estadosVentaDeGrano',
     stateTypeRelation: 'tipoEstadoVentaDeGrano',
     stateOwnerField: 'ventaDeGranoId',
@@ -56,26 +40,22 @@ export function ventasDeGrano(
       solicitante: { column: 'usuario_id', load: solicitante },
       tipoVentaGrano: {
         column: 'tipo_venta_grano_id',
-        load: loader(
-          db,
-          'SELECT id, nombre, moneda, requiere_periodo FROM tipos_venta_grano',
-          (r) => ({
-            id: r.id,
-            nombre: r.nombre,
-            moneda: r.moneda,
-            requierePeriodo: r.requiere_periodo === 1,
-          }),
-        ),
+        load: loader(store, 'tipoVentaGrano', (r) => ({
+          id: r.id,
+          nombre: r.nombre,
+          moneda: r.moneda,
+          requierePeriodo: r.requiere_periodo === 1,
+        })),
       },
-      grano: { column: 'grano_id', load: loader(db, 'SELECT id, nombre FROM productos', plain) },
-      aplica: { column: 'aplica_id', load: loader(db, 'SELECT id, nombre FROM aplicandos', plain) },
-      cosecha: { column: 'cosecha_id', load: loader(db, 'SELECT id, nombre FROM cosechas', plain) },
+      grano: { column: 'grano_id', load: loader(store, 'grano', plain) },
+      aplica: { column: 'aplica_id', load: loader(store, 'aplica', plain) },
+      cosecha: { column: 'cosecha_id', load: loader(store, 'cosecha', plain) },
     },
     where: {
-      cuentaId: { column: 'o.cuenta_id', type: 'integer' },
-      tipoVentaGranoId: { column: 'o.tipo_venta_grano_id', type: 'integer' },
-      granoId: { column: 'o.grano_id', type: 'integer' },
-      cosechaId: { column: 'o.cosecha_id', type: 'integer' },
+      cuentaId: { column: 'cuentaId', type: 'integer' },
+      tipoVentaGranoId: { column: 'tipoVentaGranoId', type: 'integer' },
+      granoId: { column: 'granoId', type: 'integer' },
+      cosechaId: { column: 'cosechaId', type: 'integer' },
     },
     toRecord: (r) => ({
       id: r.id,
@@ -94,18 +74,19 @@ export function ventasDeGrano(
       solicitanteId: r.usuario_id,
     }),
     parametros: parametrosVentas,
-    validate(body, user) {
+    async validate(body, user) {
       const f: Fields = new Fields(body);
       f.only(MEMBERS, 'la venta de granos');
-      const cuentaId = ownAccount(f, user, true);
-      const tipo = tipoVenta.get(f.id('tipoVentaGranoId', 'el tipo de venta'));
+      const cuentaId = await ownAccount(f, user, true);
+      const tipo = await store.operaciones.tipoVenta(f.id('tipoVentaGranoId', 'el tipo de venta'));
       if (!tipo) f.fail('El tipo de venta no existe.');
       const aplicaId = f.id('aplicaId', 'a qué aplica la venta');
-      if (!aplica.get(aplicaId)) f.fail('La opción elegida en "Aplica" no existe.');
+      if (!(await store.operaciones.exists('aplica', aplicaId)))
+        f.fail('La opción elegida en "Aplica" no existe.');
       const granoId = f.id('granoId', 'el grano');
-      if (!grano.get(granoId)) f.fail('El grano no existe.');
+      if (!(await store.operaciones.exists('grano', granoId))) f.fail('El grano no existe.');
       const cosechaId = f.id('cosechaId', 'la cosecha');
-      if (!cosecha.get(cosechaId)) f.fail('La cosecha no existe.');
+      if (!(await store.operaciones.exists('cosecha', cosechaId))) f.fail('La cosecha no existe.');
       const toneladas = f.amount('toneladas', 'las toneladas');
       const precio = f.amount('precio', 'el precio', 2);
       const moneda = f.text('moneda', 'la moneda', { max: 10, optional: true });
@@ -126,7 +107,7 @@ export function ventasDeGrano(
         // Whole local days: at least one day after the start (23 h allows for a clock change).
         if (hasta - desde < DAY - 3600_000)
           f.fail('La fecha de fin del período debe ser mayor a la fecha de inicio.');
-        if (hasta > today(now) + (parametrosVentas().diasMaximoPeriodoForward + 2) * DAY) {
+        if (hasta > today(now) + ((await parametrosVentas()).diasMaximoPeriodoForward + 2) * DAY) {
           f.fail('La fecha hasta del forward supera el plazo máximo permitido.');
         }
       }
@@ -146,6 +127,5 @@ export function ventasDeGrano(
         fecha_creacion: now,
       };
     },
-    insert: (row) => Number(insertVenta.run(row).lastInsertRowid),
   };
 }
