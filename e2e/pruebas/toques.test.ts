@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
   confirmarConPin,
+  dialogoPin,
   elegir,
   elegirDia,
   entrada,
@@ -148,4 +149,79 @@ describe('menú "+" de operaciones', () => {
       });
     });
   }
+});
+
+/** A double tap: the second touch lands before the first has opened anything. */
+async function tocarDosVeces(pagina: Page, objetivo: Locator): Promise<void> {
+  const { x, y } = await centro(objetivo);
+  await Promise.all([pagina.touchscreen.tap(x, y), pagina.touchscreen.tap(x, y)]);
+}
+
+function visibles(pagina: Page, selector: string): Promise<number> {
+  return pagina.locator(selector).filter({ visible: true }).count();
+}
+
+describe('un diálogo por botón', () => {
+  it('un doble toque en la papelera abre una sola pregunta, y "No" la cierra', async () => {
+    await entorno.conPagina('papelera-doble', async ({ pagina }) => {
+      await entorno.entrar(pagina);
+      await irAOperaciones(pagina);
+      await tocar(pagina, pagina.locator('ul.operaciones > li', { hasText: 'Soja' }).first());
+      await esperarPantalla(pagina, 'Venta de granos');
+      await esperarSinCargando(pagina);
+      const papelera = pagina
+        .getByRole('button', { name: /^Anular la solicitud/ })
+        .filter({ visible: true });
+      await tocarDosVeces(pagina, papelera);
+      const pregunta = await esperarAlerta(pagina, {
+        titulo: '¿Está seguro que desea anular la solicitud de venta?',
+      });
+      await pagina.waitForTimeout(800);
+      assert.equal(await visibles(pagina, 'ion-alert'), 1);
+      await responderAlerta(pregunta, 'No');
+      await pagina.waitForTimeout(500);
+      assert.equal(await visibles(pagina, 'ion-alert'), 0);
+    });
+  });
+
+  it('un doble toque en el CBU abre un solo selector', async () => {
+    await entorno.conPagina('cbu-doble', async ({ pagina }) => {
+      await entorno.entrar(pagina);
+      await irAOperaciones(pagina);
+      await nuevaOperacion(pagina, 'Solicitud de fondos', 'boton');
+      await esperarPantalla(pagina, TITULO_FONDOS);
+      await elegir(pagina, 'Tipo de solicitud', 'Transferencia');
+      await tocarDosVeces(pagina, entrada(pagina, 'CBU'));
+      const selector = pagina.locator('ion-modal.select-cbu').filter({ visible: true });
+      await texto(selector, 'Seleccionar CBU').waitFor();
+      await pagina.waitForTimeout(800);
+      assert.equal(await selector.count(), 1);
+      await tocar(pagina, texto(selector, '0110599520000001234567'));
+      await pagina.waitForTimeout(500);
+      assert.equal(await visibles(pagina, 'ion-modal.select-cbu'), 0);
+    });
+  });
+});
+
+describe('"Solicitar" tras un envío', () => {
+  it('abre el PIN en cuanto se cierra el aviso de un envío rechazado', async () => {
+    await entorno.conPagina('solicitar-tras-aviso', async ({ pagina }) => {
+      await entorno.entrar(pagina);
+      await irAOperaciones(pagina);
+      await nuevaOperacion(pagina, 'Solicitud de fondos', 'boton');
+      await esperarPantalla(pagina, TITULO_FONDOS);
+      await escribir(pagina, 'Importe', '100');
+      await elegir(pagina, 'Tipo de solicitud', 'Efectivo');
+      const solicitar = await centro(boton(pagina, 'Solicitar'));
+      await pagina.touchscreen.tap(solicitar.x, solicitar.y);
+      await confirmarConPin(pagina, '9999');
+      const aviso = await esperarAlerta(pagina, { titulo: 'PIN Inválido' });
+      const aceptar = await centro(boton(aviso, 'Aceptar'));
+      await pagina.touchscreen.tap(aceptar.x, aceptar.y);
+      // The next tap as soon as the dialog starts to close, during its animation.
+      await pagina.waitForTimeout(60);
+      await pagina.touchscreen.tap(solicitar.x, solicitar.y);
+      await dialogoPin(pagina).waitFor({ timeout: 3000 });
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Alertas } from '../dialogos/alertas';
 import { DialogoCargando } from '../dialogos/dialogo-cargando';
+import { UnDialogo } from '../dialogos/un-dialogo';
 import { Navegador } from '../navegacion/navegador';
 
 /** The texts by which the two detail screens differ. */
@@ -22,8 +23,14 @@ export class AnulacionOperacion {
   private readonly cargando = inject(DialogoCargando);
   private readonly navegador = inject(Navegador);
   private enCurso = false;
+  private readonly pregunta = new UnDialogo();
 
-  async anular(textos: TextosAnulacion, cancelar: () => Promise<void>): Promise<void> {
+  /** The question, once however fast the bin is tapped. */
+  anular(textos: TextosAnulacion, cancelar: () => Promise<void>): Promise<void> {
+    return this.pregunta.abrir(() => this.preguntar(textos, cancelar));
+  }
+
+  private async preguntar(textos: TextosAnulacion, cancelar: () => Promise<void>): Promise<void> {
     const alerta = await this.alertas.create({
       header: textos.pregunta,
       cssClass: 'alerta-operacion',
@@ -37,6 +44,7 @@ export class AnulacionOperacion {
       ],
     });
     await alerta.present();
+    await alerta.onWillDismiss();
   }
 
   /** Resolves with whether the request was cancelled. */

@@ -32,7 +32,10 @@ function preparar() {
         useValue: {
           create: (o: (typeof alertas)[number]) => (
             alertas.push(o),
-            Promise.resolve({ present: () => Promise.resolve() })
+            Promise.resolve({
+              present: () => Promise.resolve(),
+              onWillDismiss: () => Promise.resolve({}),
+            })
           ),
         },
       },

@@ -19,6 +19,7 @@ import type { CuentaBancaria, DatosCuenta } from '../../../../components/cuentas
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
+import { UnDialogo } from '../../../../components/dialogos/un-dialogo';
 import {
   CampoFormulario,
   formularioValido,
@@ -134,6 +135,7 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
   };
   private reaccionando = false;
   private readonly confirmacion = new ConfirmacionConPin();
+  private readonly selectorCbu = new UnDialogo();
 
   ionViewWillEnter(): void {
     this.iniciar();
@@ -211,12 +213,15 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
     if (resultado.exito) this.navegador.atras();
   }
 
-  async mostrarCBUs(): Promise<void> {
+  /** The CBU chooser, once however fast the field is tapped. */
+  mostrarCBUs(): Promise<void> {
     const f = this.formulario();
-    if (!f) return;
-    const eleccion = await mostrarSelectCbu(this.modales, this.estadoCbus(), f.modelo.cbu);
-    if (eleccion && 'cbu' in eleccion) this.seleccionarCBU(eleccion.cbu);
-    else if (eleccion && 'reintentar' in eleccion) this.cargarCbus(f.modelo.cuentaId);
+    if (!f) return Promise.resolve();
+    return this.selectorCbu.abrir(async () => {
+      const eleccion = await mostrarSelectCbu(this.modales, this.estadoCbus(), f.modelo.cbu);
+      if (eleccion && 'cbu' in eleccion) this.seleccionarCBU(eleccion.cbu);
+      else if (eleccion && 'reintentar' in eleccion) this.cargarCbus(f.modelo.cuentaId);
+    });
   }
 
   seleccionarCBU(entrada: CuentaBancaria): void {
