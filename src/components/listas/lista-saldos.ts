@@ -16,6 +16,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { DatosCuenta, Movimiento, TipoMovimiento } from '../cuentas/datos-cuenta';
 import { ServicioCuentas } from '../cuentas/servicio-cuentas';
 import { TurnoPedidos } from '../cuentas/turno-pedidos';
+import { MensajeBreve } from '../dialogos/mensaje-breve';
 import { MONEDA_POR_DEFECTO, formatoMoneda } from '../formato-numero/formato-numero';
 import { Navegador } from '../navegacion/navegador';
 import { Cuenta } from '../resources/cuenta';
@@ -23,11 +24,14 @@ import { ListaUltimosMovimientos } from './lista-ultimos-movimientos';
 
 /** Movements an expanded row shows; the rest are on the all-movements screen. */
 export const MOVIMIENTOS_EN_FILA = 4;
+/** What "Ver más movimientos..." says in the consolidated view, where it opens nothing. */
+export const TEXTO_ELEGIR_CUENTA = 'Elija una cuenta en el menú para ver sus movimientos.';
 
 /**
  * A balance row (`listaSaldos`): label and amount, and on demand the latest four
  * movements of its kind for the selected account. The consolidated view has no
- * movements of its own: the row then shows none and "Ver más movimientos..." does nothing.
+ * movements of its own: the row then shows none and "Ver más movimientos..." opens nothing
+ * but says, for a moment, to choose an account.
  */
 @Component({
   selector: 'app-lista-saldos',
@@ -116,6 +120,7 @@ export class ListaSaldosCtrl {
   private readonly cuentas = inject(ServicioCuentas);
   private readonly cuenta = inject(Cuenta);
   private readonly navegador = inject(Navegador);
+  private readonly mensajes = inject(MensajeBreve);
   private readonly turno = new TurnoPedidos();
 
   readonly mostrarMovimientos = signal(false);
@@ -148,9 +153,13 @@ export class ListaSaldosCtrl {
     this.mostrarMovimientos.update((mostrar) => !mostrar);
   }
 
+  /** The consolidated view has no movements to list: the user is told where to get them. */
   verMasMovimientos(): void {
     const cuenta = this.cuentas.getCuentaSeleccionada();
-    if (!cuenta) return;
+    if (!cuenta) {
+      void this.mensajes.mostrar(TEXTO_ELEGIR_CUENTA);
+      return;
+    }
     const moneda = this.moneda()?.trim() || MONEDA_POR_DEFECTO;
     this.navegador
       .ir('app.tarvo.ultimos-movimientos', {
