@@ -4,7 +4,7 @@ import { MensajeBreve } from '../../../components/dialogos/mensaje-breve';
 import { UnDialogo } from '../../../components/dialogos/un-dialogo';
 import { Navegador } from '../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../components/notificaciones/bandeja-de-entrada';
-import { EstadoShell } from '../estado-shell';
+import { EstadoShell } from '../../../components/menu/estado-shell';
 
 /** The notification actions of the general configuration dialog. */
 @Injectable()
