@@ -64,12 +64,20 @@ export const TEXTO_ELEGIR_CUENTA = 'Elija una cuenta en el menú para ver sus mo
     }
   `,
   styles: `
+    /* One surface for the label, the amount and the arrow: a dark item is lighter than the page. */
     :host {
       display: block;
       border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
+    @media (prefers-color-scheme: dark) {
+      :host {
+        border-bottom-color: var(--ion-color-step-250, #404040);
+      }
     }
     .saldo {
       --min-height: 40px;
+      --background: transparent;
     }
     .nombre {
       font-size: 0.95rem;
