@@ -41,7 +41,11 @@ async function salidaConUnPedido(logRequests: string | undefined): Promise<strin
         await esperar(100);
       }
     }
-    await esperar(200);
+    // The address is the last line of the start; a request's line follows its answer.
+    for (let intento = 0; !salida.includes('Abra la app en') && intento < 100; intento++) {
+      await esperar(100);
+    }
+    await esperar(500);
     return salida;
   } finally {
     servidor.kill('SIGTERM');
