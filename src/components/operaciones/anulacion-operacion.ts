@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Alertas } from '../dialogos/alertas';
 import { DialogoCargando } from '../dialogos/dialogo-cargando';
+import { UnDialogo } from '../dialogos/un-dialogo';
 import { Navegador } from '../navegacion/navegador';
 import { CambiosOperaciones } from './cambios-operaciones';
 
@@ -27,8 +28,14 @@ export class AnulacionOperacion {
   private readonly router = inject(Router);
   private readonly cambios = inject(CambiosOperaciones);
   private enCurso = false;
+  private readonly pregunta = new UnDialogo();
 
-  async anular(textos: TextosAnulacion, cancelar: () => Promise<void>): Promise<void> {
+  /** The question, once however fast the bin is tapped. */
+  anular(textos: TextosAnulacion, cancelar: () => Promise<void>): Promise<void> {
+    return this.pregunta.abrir(() => this.preguntar(textos, cancelar));
+  }
+
+  private async preguntar(textos: TextosAnulacion, cancelar: () => Promise<void>): Promise<void> {
     const alerta = await this.alertas.create({
       header: textos.pregunta,
       cssClass: 'alerta-operacion',
@@ -42,6 +49,7 @@ export class AnulacionOperacion {
       ],
     });
     await alerta.present();
+    await alerta.onWillDismiss();
   }
 
   /** Resolves with whether the request was cancelled. */

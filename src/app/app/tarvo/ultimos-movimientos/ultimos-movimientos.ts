@@ -29,6 +29,11 @@ import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
 
+/** What the screen says once a browser has saved the file as a download. */
+export function textoArchivoGuardado(nombre: string): string {
+  return `Se guardó el archivo ${nombre}.`;
+}
+
 /**
  * Every movement of one balance kind of one account, as its route loaded them; kept ones,
  * with no signal, under the line that dates them until the connection brings them afresh.
@@ -133,12 +138,14 @@ export class UltimosMovimientosCtrl {
     try {
       // The file's builder and the share plugins load with the first tap.
       const { CompartirMovimientos } = await import('./compartir-movimientos');
-      await this.inyector.get(CompartirMovimientos).compartir({
+      const { resultado, nombre } = await this.inyector.get(CompartirMovimientos).compartir({
         movimientos: this.lista(),
         moneda: this.moneda(),
         tipo: this.tipo(),
         cuenta: this.cuenta(),
       });
+      // A browser saves a download without a word on the page: the user is told.
+      if (resultado === 'descargado') await this.mensajes.mostrar(textoArchivoGuardado(nombre));
     } catch (error) {
       console.error('No se pudieron compartir los movimientos', error);
       await this.mensajes.mostrar('No se pudieron compartir los movimientos');
