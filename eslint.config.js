@@ -45,6 +45,18 @@ module.exports = tseslint.config(
               message: "Import each piece from its own path, e.g. '@ionic/angular/ion-button'.",
               allowTypeImports: true,
             },
+            {
+              name: 'dayjs',
+              message:
+                "Import 'dayjs/esm': the main entry is CommonJS, which the build cannot shake.",
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['dayjs/locale/*', 'dayjs/plugin/*'],
+              message: "Import the ES module build, e.g. 'dayjs/esm/locale/es'.",
+            },
           ],
         },
       ],

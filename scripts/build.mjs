@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { comprimirArchivos } from './comprimir.mjs';
 import { marcarCompilacionAnticipada } from './pistas-compilacion.mjs';
 import { OBJETIVO_CUENTAS_KIB, medirPantallaCuentas } from './pantalla-cuentas.mjs';
 import { precargarIniciales } from './precargas.mjs';
@@ -70,5 +71,12 @@ if (!info.urlServidor) {
   );
 }
 
-// Last: the service worker's hash table must describe the files as they are served.
+// The service worker's hash table must describe the files as they are served.
 generarManifiestoTrabajador(salida);
+
+// After every change to the files: the compressed copies must hold their final content.
+const comprimidos = comprimirArchivos(salida);
+console.log(
+  `Copias comprimidas: ${comprimidos.archivos} archivos, ${(comprimidos.crudo / 1024).toFixed(1)} KiB, ` +
+    `${(comprimidos.brotli / 1024).toFixed(1)} KiB con brotli`,
+);

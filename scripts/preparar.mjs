@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { avisarCadaMinuto } from './aviso-instalacion.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const instalado = path.join(raiz, 'node_modules', '.package-lock.json');
@@ -13,11 +14,9 @@ const falta =
   (existsSync(bloqueo) && statSync(bloqueo).mtimeMs > statSync(instalado).mtimeMs + 1000);
 
 if (falta) {
-  // npm prints little while it works: say what is going on, and keep saying it.
   console.log('Instalando dependencias con npm install: la primera vez tarda varios minutos.');
   const inicio = Date.now();
-  const minutos = () => Math.max(1, Math.round((Date.now() - inicio) / 60_000));
-  const aviso = setInterval(() => console.log(`  … sigue instalando (${minutos()} min)`), 30_000);
+  const detenerAviso = avisarCadaMinuto((linea) => console.log(linea));
   const codigo = await new Promise((resolver) => {
     const npm = spawn('npm', ['install', '--no-audit', '--no-fund'], {
       cwd: raiz,
@@ -29,7 +28,7 @@ if (falta) {
     });
     npm.on('exit', (c) => resolver(c ?? 1));
   });
-  clearInterval(aviso);
+  detenerAviso();
   if (codigo !== 0) {
     console.error(`npm install terminó con código ${codigo}; revise los mensajes de arriba.`);
     process.exit(codigo);

@@ -2,6 +2,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { entornoServidor } from './entorno-servidor.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const correr = (comando, args) => execFileSync(comando, args, { cwd: raiz, stdio: 'inherit' });
@@ -15,7 +16,7 @@ console.log('Iniciando el servidor…');
 const servidor = spawn(process.execPath, [path.join(raiz, 'server', 'dist', 'main.js')], {
   cwd: raiz,
   stdio: 'inherit',
-  env: { ...process.env, STATIC_DIR: path.join(raiz, 'dist', 'pleko', 'browser') },
+  env: entornoServidor(process.env, path.join(raiz, 'dist', 'pleko', 'browser')),
 });
 for (const senal of ['SIGINT', 'SIGTERM']) process.on(senal, () => servidor.kill(senal));
 servidor.on('exit', (codigo) => process.exit(codigo ?? 0));

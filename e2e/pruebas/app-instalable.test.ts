@@ -230,7 +230,7 @@ describe('la app instalable', () => {
       );
     }));
 
-  it('sin red, quien tiene las dos sub-aplicaciones ve la cuenta sin cifras, sin quedar trabado, y llega a la bandeja guardada', () =>
+  it('sin red, quien tiene las dos sub-aplicaciones ve las últimas cifras con su fecha, sin quedar trabado, y llega a la bandeja guardada', () =>
     conPagina(
       navegador,
       'pwa-cuenta-sin-red',
@@ -240,6 +240,17 @@ describe('la app instalable', () => {
         await iniciarSesion(pagina, 'productor', 'cosecha2026');
         await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
         await esperarSinCargando(pagina);
+        const cuenta = pagina.locator('app-informacion-cuenta:not(.ion-page-hidden)');
+        const saldos = await cuenta.locator('app-lista-saldos .importe').allInnerTexts();
+        // The quotes and the operations are seen once with the network.
+        for (const [item, pantalla] of [
+          ['Cotizaciones', 'app-cotizaciones'],
+          ['Operaciones', 'app-operaciones'],
+        ] as const) {
+          await texto(await abrirMenuIzquierdo(pagina), item).click();
+          await pagina.locator(`${pantalla}:not(.ion-page-hidden)`).waitFor();
+          await esperarSinCargando(pagina);
+        }
         await esperarTrabajadorInstalado(pagina, copia);
 
         await contexto.setOffline(true);
@@ -247,12 +258,24 @@ describe('la app instalable', () => {
         // The start passes by the address screen, which sends the user on.
         await pagina.waitForURL('**/configuracion');
         await pagina.waitForURL('**/app/tarvo/informacion-cuenta');
-        await pagina.locator('app-informacion-cuenta:not(.ion-page-hidden)').waitFor();
+        await cuenta.waitFor();
         await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
         await esperarSinCargando(pagina, 25_000);
-        await texto(pagina, 'Sin Datos').waitFor();
+        // The figures last received, under the line that dates them.
+        const linea = /^Sin conexión\. Datos del \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
+        await texto(cuenta, linea).waitFor();
+        assert.deepEqual(await cuenta.locator('app-lista-saldos .importe').allInnerTexts(), saldos);
+        assert.equal(await texto(cuenta, 'Sin Datos').count(), 0);
         await captura(pagina, 'pwa-cuenta-sin-red');
 
+        for (const [item, pantalla] of [
+          ['Cotizaciones', 'app-cotizaciones'],
+          ['Operaciones', 'app-operaciones'],
+        ] as const) {
+          await texto(await abrirMenuIzquierdo(pagina), item).click();
+          const vista = pagina.locator(`${pantalla}:not(.ion-page-hidden)`);
+          await texto(vista, linea).waitFor();
+        }
         const menu = await abrirMenuIzquierdo(pagina);
         await texto(menu, 'Notificaciones').click();
         await entrarALaBandeja(pagina);

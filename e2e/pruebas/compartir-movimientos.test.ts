@@ -97,24 +97,32 @@ describe('compartir los movimientos', () => {
       const filas = contenido.split('\r\n');
       assert.equal(filas.pop(), '', 'la última fila termina en CRLF');
       assert.ok(!filas.some((f) => f.includes('\n')), 'ningún salto de línea suelto');
-      const celda = (t: string) => (t.includes(',') ? `"${t}"` : t);
+      // The convention of a spreadsheet set to Spanish (Argentina): ";" between cells, ","
+      // before the decimals; a description with a "," needs no quotes.
+      const celda = (t: string) => (/[";]/.test(t) ? `"${t.replaceAll('"', '""')}"` : t);
       assert.deepEqual(filas, [
-        'Comprobante,Origen,Vencimiento,Detalle,Importe,Moneda',
+        'Comprobante;Origen;Vencimiento;Detalle;Importe;Moneda',
         ...esperados.map((m) =>
           [
             m.comprobante,
             dia(m.fechaOrigen),
             dia(m.fechaVencimiento),
             celda(m.detalle),
-            m.importe.toFixed(2),
+            m.importe.toFixed(2).replace('.', ','),
             '$',
-          ].join(','),
+          ].join(';'),
         ),
       ]);
-      // What a spreadsheet must read: the description with its comma in one cell, plain
-      // amounts with "." and the credit with its sign.
-      assert.ok(filas.some((f) => f.includes(',"Factura por fertilizante UAN, 12.000 litros",')));
-      assert.ok(filas.some((f) => /^RC X 0001-00045120,.*,-80000\.00,\$$/.test(f)));
+      assert.ok(filas.some((f) => f.includes(';Factura por fertilizante UAN, 12.000 litros;')));
+      assert.ok(filas.some((f) => /^RC X 0001-00045120;.*;-80000,00;\$$/.test(f)));
+      // The browser saved it without a word: the screen says so, with the file's name.
+      await pagina
+        .locator('ion-toast')
+        .filter({
+          visible: true,
+          hasText: 'Se guardó el archivo movimientos-establecimiento-la-aurora-vencido.csv.',
+        })
+        .waitFor();
       await esperarSinCargando(pagina);
       await captura(pagina, 'compartir-csv');
     }));

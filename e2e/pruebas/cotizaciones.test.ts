@@ -17,6 +17,7 @@ import {
 } from '../soporte/pantallas.ts';
 import { existeFuente } from '../soporte/rutas.ts';
 import { entornoDePrueba } from '../soporte/tarvo.ts';
+import { proximoMes } from '../../server/src/db/demo/tiempo.ts';
 
 const OMITIR = existeFuente('src/app/app/tarvo/cotizaciones/cotizaciones.html')
   ? false
@@ -84,7 +85,7 @@ describe('cotizaciones', { skip: OMITIR }, () => {
         [
           ['Disponible Quequén', '$\u00a0415.000,00', false],
           ['Disponible Rosario', '$\u00a0420.000,00', false],
-          ['Mayo 2026 Rosario', 'U$S\u00a0305,50', true],
+          [`${proximoMes(4, Date.now())} Rosario`, 'U$S\u00a0305,50', true],
         ],
       );
       assert.equal(tipos[1]?.productos[1]?.lineas[0]?.fondo, AZUL_ORIENTATIVO, 'el ternero');

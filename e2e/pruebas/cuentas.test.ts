@@ -1,6 +1,7 @@
 // The account screens as the demo users see them. "productor" holds 10045 Establecimiento
-// La Aurora (six overdue movements; Soja 1250.5 t of 2024/25 and 3420.75 t of 2025/26) and
-// 10078 Agropecuaria Los Álamos; "sinpin" holds the single account 10112 Estancia El Ombú.
+// La Aurora (six overdue movements; Soja 1250.5 t of the harvest before the newest and
+// 3420.75 t of the newest) and 10078 Agropecuaria Los Álamos; "sinpin" holds the single
+// account 10112 Estancia El Ombú.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
@@ -18,6 +19,7 @@ import {
   texto,
 } from '../soporte/pantallas.ts';
 import { autorizacionDemo, entornoDePrueba, type UsuarioDemo } from '../soporte/tarvo.ts';
+import { cosechasDemo } from '../../server/src/db/demo/tiempo.ts';
 
 const PANTALLA = 'DISPONIBLE GRANARIO';
 const NBSP = '\u00a0';
@@ -185,9 +187,10 @@ describe('cuenta del productor', () => {
       await pantalla.locator('app-grafico-disponible canvas').tap({ position: { x: 40, y: 150 } });
       await esperarPantalla(pagina, 'Disponible de Soja');
       const filas = pagina.locator('app-detalle-disponible ion-item');
+      const [, anterior, reciente] = cosechasDemo(Date.now());
       assert.deepEqual(
         (await filas.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()),
-        ['2024/25 1.251 Tn.', '2025/26 3.421 Tn.'],
+        [`${anterior} 1.251 Tn.`, `${reciente} 3.421 Tn.`],
       );
 
       const saldos = () => pedidos.filter((u) => u.pathname === '/cuentas/saldos').length;

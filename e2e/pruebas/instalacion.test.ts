@@ -3,9 +3,10 @@ import { execFile } from 'node:child_process';
 import { chmod, copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { promisify } from 'node:util';
 import { RAIZ } from '../soporte/rutas.ts';
+import { MINUTO_MS, avisarCadaMinuto } from '../../scripts/aviso-instalacion.mjs';
 
 const ejecutar = promisify(execFile);
 
@@ -17,10 +18,9 @@ describe('primer arranque sin dependencias', () => {
     carpeta = await mkdtemp(path.join(os.tmpdir(), 'pleko-clon-'));
     await mkdir(path.join(carpeta, 'scripts'));
     await mkdir(path.join(carpeta, 'bin'));
-    await copyFile(
-      path.join(RAIZ, 'scripts', 'preparar.mjs'),
-      path.join(carpeta, 'scripts', 'preparar.mjs'),
-    );
+    for (const script of ['preparar.mjs', 'aviso-instalacion.mjs']) {
+      await copyFile(path.join(RAIZ, 'scripts', script), path.join(carpeta, 'scripts', script));
+    }
   });
   after(() => rm(carpeta, { recursive: true, force: true }));
 
@@ -47,5 +47,27 @@ describe('primer arranque sin dependencias', () => {
       assert.match(error.stderr, /npm install terminó con código 3/);
       return true;
     });
+  });
+});
+
+describe('aviso mientras npm instala', () => {
+  it('dice cada minuto una sola vez, y calla al terminar', () => {
+    mock.timers.enable({ apis: ['setInterval'] });
+    try {
+      const lineas: string[] = [];
+      const detener = avisarCadaMinuto((linea: string) => lineas.push(linea));
+      mock.timers.tick(MINUTO_MS / 2);
+      assert.deepEqual(lineas, []);
+      mock.timers.tick(MINUTO_MS * 2.5);
+      detener();
+      mock.timers.tick(MINUTO_MS * 5);
+      assert.deepEqual(lineas, [
+        '  … sigue instalando (1 min)',
+        '  … sigue instalando (2 min)',
+        '  … sigue instalando (3 min)',
+      ]);
+    } finally {
+      mock.timers.reset();
+    }
   });
 });

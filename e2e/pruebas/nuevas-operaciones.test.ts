@@ -33,6 +33,7 @@ import {
   texto,
 } from '../soporte/pantallas.ts';
 import { iniciarServidor, type ServidorPrueba } from '../soporte/servidor.ts';
+import { cosechasDemo } from '../../server/src/db/demo/tiempo.ts';
 
 const FONDOS = '/app/tarvo/nueva-solicitud-fondos';
 const VENTAS = '/app/tarvo/nueva-venta-granos';
@@ -339,7 +340,11 @@ describe('new grain sale', () => {
       const { pagina } = p;
       await entrar(pagina, VENTAS, TITULO_VENTAS);
       const envios = registrarEnvios(pagina, '/api/VentasDeGrano');
-      assert.equal(await elegido(pagina, 'Cosecha'), '2025/26', 'la última cosecha');
+      assert.equal(
+        await elegido(pagina, 'Cosecha'),
+        cosechasDemo(Date.now())[2],
+        'la última cosecha',
+      );
       await elegir(pagina, 'Cuenta', AURORA);
       await elegir(pagina, 'Tipo de venta', 'Forward');
       await texto(pagina, 'Precio base (U$S)').waitFor();

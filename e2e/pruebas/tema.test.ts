@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { esperarPantalla, esperarQue } from '../soporte/pantallas.ts';
+import { dialogoPin, elegir, escribir, irA } from '../soporte/formularios-operacion.ts';
+import { boton, esperarPantalla, esperarQue } from '../soporte/pantallas.ts';
 import { entornoDePrueba } from '../soporte/tarvo.ts';
 
 const entorno = entornoDePrueba();
@@ -72,4 +73,85 @@ describe('tema oscuro', () => {
       assert.equal((await temaMostrado(pagina)).fondo, claro.fondo);
       assert.ok(await pagina.evaluate(() => (window as { sinRecargar?: boolean }).sinRecargar));
     }));
+
+  it('sin costuras en el oscuro: una fila de saldo de un solo tono, el PIN sobre el fondo', () =>
+    entorno.conPagina('tema-costuras', async ({ pagina }) => {
+      await pagina.emulateMedia({ colorScheme: 'dark' });
+      await entorno.entrar(pagina);
+      await esperarPantalla(pagina, 'DISPONIBLE GRANARIO');
+      const fila = pagina.locator('app-lista-saldos').filter({ visible: true }).first();
+      const caja = (await fila.boundingBox())!;
+      const nombre = (await fila.locator('.nombre').boundingBox())!;
+      const flecha = (await fila.locator('.alternar').boundingBox())!;
+      // The left edge of the row, beside the label and beside the arrow.
+      assert.equal(
+        await colorEn(pagina, caja.x + 4, nombre.y + nombre.height / 2),
+        await colorEn(pagina, caja.x + 4, flecha.y + flecha.height / 2),
+      );
+
+      await irA(pagina, '/app/tarvo/nueva-solicitud-fondos', 'Nueva solicitud de fondos');
+      await escribir(pagina, 'Importe', '10');
+      await elegir(pagina, 'Tipo de solicitud', 'Efectivo');
+      await boton(pagina, 'Solicitar').click();
+      const dialogo = dialogoPin(pagina);
+      await dialogo.waitFor();
+      const marco = (await dialogo.locator('.dialogo-pin-cuerpo').boundingBox())!;
+      const superficie = canales(await colorEn(pagina, marco.x + 6, marco.y + 6));
+      const campo = (await dialogo.locator('ion-item').boundingBox())!;
+      assert.deepEqual(
+        canales(await colorEn(pagina, campo.x + 4, campo.y + campo.height / 2)),
+        superficie,
+        'el campo del PIN sobre la misma superficie',
+      );
+      // Lighter than the page, which the backdrop dims further behind it.
+      const fondo = canales(
+        await pagina.evaluate(() => {
+          const muestra = document.createElement('span');
+          muestra.style.background = 'var(--ion-background-color)';
+          document.body.append(muestra);
+          const color = getComputedStyle(muestra).backgroundColor;
+          muestra.remove();
+          return color;
+        }),
+      );
+      const diferencia = Math.min(...superficie.map((c, i) => c - fondo[i]!));
+      assert.ok(
+        diferencia >= 16,
+        `el diálogo se distingue del fondo: ${superficie} sobre ${fondo}`,
+      );
+    }));
 });
+
+/**
+ * The colour painted at a point: the first opaque background from the innermost element
+ * there up through its ancestors and shadow hosts, and a dimming backdrop over the page.
+ */
+function colorEn(pagina: Page, x: number, y: number): Promise<string> {
+  return pagina.evaluate(
+    ([px, py]) => {
+      let arriba = document.elementFromPoint(px!, py!);
+      while (arriba?.shadowRoot) {
+        const dentro = arriba.shadowRoot.elementFromPoint(px!, py!);
+        if (!dentro || dentro === arriba) break;
+        arriba = dentro;
+      }
+      // Up the drawn tree: a slotted element sits in its slot, a shadow root in its host.
+      for (
+        let n: Node | null = arriba;
+        n;
+        n =
+          (n instanceof Element && n.assignedSlot) || n.parentNode || (n as ShadowRoot).host || null
+      ) {
+        if (!(n instanceof Element)) continue;
+        const fondo = getComputedStyle(n).backgroundColor;
+        if (fondo !== 'rgba(0, 0, 0, 0)' && fondo !== 'transparent') return fondo;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    },
+    [x, y],
+  );
+}
+
+function canales(color: string): number[] {
+  return (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+}

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { loadSettings } from './config.js';
-import { dropAll, migrate, openDatabase } from './db/database.js';
+import { dropAll, migrate, openDatabase, type Storage } from './db/database.js';
 import { crearOperacionesMasivas } from './db/operaciones-masivas.js';
 import { insertUser, seed } from './db/seed.js';
 import { listOutbox } from './mail.js';
@@ -19,7 +19,8 @@ const USAGE = `Uso: npm run admin -w server -- <comando> [opciones]
   outbox                 lista los correos que el servidor habría enviado
   reset-db               borra la base y vuelve a cargar los datos de demostración
 
-La base es la del ajuste DATABASE (por defecto server/data/pleko.db).`;
+La base es la del ajuste DATABASE_URL (PostgreSQL) o DATABASE (SQLite; por defecto
+server/data/pleko.db).`;
 
 function fail(message: string): never {
   console.error(message);
@@ -28,6 +29,13 @@ function fail(message: string): never {
 
 const [command, ...rest] = process.argv.slice(2);
 const settings = loadSettings();
+const where = settings.databaseUrl ? 'PostgreSQL' : settings.database;
+
+let opened: Storage | undefined;
+async function open(): Promise<Storage> {
+  opened ??= await openDatabase(settings);
+  return opened;
+}
 
 async function main(): Promise<void> {
   switch (command) {
@@ -53,8 +61,8 @@ async function main(): Promise<void> {
         .split(',')
         .map((a) => a.trim())
         .filter(Boolean);
-      const db = openDatabase(settings.database);
-      const id = await insertUser(db, {
+      const store = await open();
+      const id = await insertUser(store.sql, {
         username: values.username,
         email: values.email,
         nombre: values.nombre ?? values.username,
@@ -82,20 +90,13 @@ async function main(): Promise<void> {
         },
       });
       if (!values.user || !values.title || !values.alert) fail('Faltan --user, --title o --alert.');
-      const db = openDatabase(settings.database);
-      const user = db
-        .prepare<[string, string], { id: number }>(
-          'SELECT id FROM usuarios WHERE username = ? OR email = ?',
-        )
-        .get(values.user, values.user);
+      const store = await open();
+      const user = await store.usuarios.contact(values.user);
       if (!user) fail(`No existe el usuario ${values.user}.`);
       // A type named like a service belongs to it, so the user's subscription applies.
-      const servicio = db
-        .prepare<[string], { id: number }>('SELECT id FROM servicios WHERE tip_nombre = ?')
-        .get(values.tipo);
-      const id = notificationWriter(db)({
+      const id = await notificationWriter(store)({
         usuarioId: user.id,
-        servicioId: servicio?.id ?? null,
+        servicioId: (await store.bandeja.servicioId(values.tipo)) ?? null,
         titulo: values.title,
         alerta: values.alert,
         tipo: values.tipo,
@@ -114,7 +115,7 @@ async function main(): Promise<void> {
       const count = Number(values.count);
       if (!Number.isInteger(count) || count < 0 || count > 100_000)
         fail('--count debe ser un entero entre 0 y 100000.');
-      replaceQuotes(openDatabase(settings.database), count);
+      await replaceQuotes(await open(), count);
       console.log(`${count} cotizaciones cargadas.`);
       break;
     }
@@ -136,22 +137,17 @@ async function main(): Promise<void> {
       };
       const solicitudes = cantidad(values.solicitudes);
       const ventas = cantidad(values.ventas);
-      const db = openDatabase(settings.database);
-      const user = db
-        .prepare<[string, string], { id: number }>(
-          'SELECT id FROM usuarios WHERE username = ? OR email = ?',
-        )
-        .get(values.user, values.user);
+      const store = await open();
+      const user = await store.usuarios.contact(values.user);
       if (!user) fail(`No existe el usuario ${values.user}.`);
-      crearOperacionesMasivas(db, user.id, { solicitudes, ventas });
+      await crearOperacionesMasivas(store.sql, user.id, { solicitudes, ventas });
       console.log(
         `${values.user}: ${solicitudes} solicitudes de fondos y ${ventas} ventas de granos agregadas.`,
       );
       break;
     }
     case 'outbox': {
-      const db = openDatabase(settings.database);
-      const mails = listOutbox(db);
+      const mails = await listOutbox(await open());
       if (mails.length === 0) console.log('No hay correos.');
       for (const m of mails) {
         console.log(
@@ -161,11 +157,11 @@ async function main(): Promise<void> {
       break;
     }
     case 'reset-db': {
-      const db = openDatabase(settings.database);
-      dropAll(db);
-      migrate(db);
-      await seed(db, settings.publicUrl);
-      console.log(`Base ${settings.database} borrada y cargada con los datos de demostración.`);
+      const { sql } = await open();
+      await dropAll(sql);
+      await migrate(sql);
+      await seed(sql, settings.publicUrl);
+      console.log(`Base ${where} borrada y cargada con los datos de demostración.`);
       break;
     }
     default:
@@ -174,4 +170,6 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));
+main()
+  .then(() => opened?.close())
+  .catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
@@ -6,7 +7,7 @@ import { join } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { staticDirExists, type Settings } from './config.js';
 import type { Ctx } from './context.js';
-import type { Db } from './db/database.js';
+import type { Storage } from './db/database.js';
 import { Authenticator } from './http/auth.js';
 import { errorBody, installErrorHandling } from './http/errors.js';
 import { HOST_HEADER, appPolicy } from './http/headers.js';
@@ -63,11 +64,11 @@ class QuietLogController extends LogController {
 }
 
 export interface AppOptions {
-  db: Db;
+  store: Storage;
   settings: Settings;
 }
 
-export async function buildApp({ db, settings }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ store, settings }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logRequests
       ? {
@@ -92,8 +93,8 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
     bodyLimit: BODY_LIMIT,
   });
 
-  const auth = new Authenticator(db);
-  const ctx: Ctx = { db, settings, auth, pin: new PinGuard(db, auth) };
+  const auth = new Authenticator(store.usuarios);
+  const ctx: Ctx = { store, settings, auth, pin: new PinGuard(store.usuarios, auth) };
 
   app.decorateRequest('usuario', null);
   installErrorHandling(app);
@@ -114,10 +115,28 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
       );
     });
   }
-  app.addHook('onSend', async (_request, reply) => {
+  // The app's files differ by Accept-Encoding (a brotli copy, a gzip one, the file itself).
+  const appFiles = new WeakSet<object>();
+  // Hooks on every request take a callback: no promise each time on the hottest paths.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
+    if (appFiles.has(reply.raw)) {
+      const vary = reply.getHeader('vary');
+      if (!/accept-encoding/i.test(String(vary ?? '')))
+        reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    done(null, payload);
+  });
+
+  // Answers over 1 KiB go compressed when the client accepts it: the JSON of the API, and the
+  // app's files that the build leaves uncompressed (index.html, ngsw.json). The build's other
+  // files come compressed already (preCompressed below) and pass untouched.
+  await app.register(compress, {
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
   });
 
   const origins = new Set([...APP_ORIGINS, ...settings.corsOrigins]);
@@ -131,17 +150,31 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
 
   // Everything the app calls. Routes say `auth: 'none'` or `'optional'`; the rest need Basic credentials.
   await app.register(async (api) => {
-    api.addHook('onRequest', async (request) => {
+    api.addHook('onRequest', (request, _reply, done) => {
       const mode = request.routeOptions.config.auth ?? 'required';
-      if (mode === 'none') return;
+      if (mode === 'none') return done();
       const header = request.headers.authorization;
-      if (mode === 'optional' && !header) return;
-      request.usuario = await auth.authenticate(header, request.ip);
+      if (mode === 'optional' && !header) return done();
+      // A remembered header is settled at once; only the others wait for their check.
+      try {
+        const known = header ? auth.remembered(header, request.ip) : undefined;
+        if (known) {
+          request.usuario = known;
+          return done();
+        }
+      } catch (err) {
+        return done(err as Error);
+      }
+      auth.authenticate(header, request.ip).then((user) => {
+        request.usuario = user;
+        done();
+      }, done);
     });
     // Answers that take credentials are the user's own: no cache keeps them.
-    api.addHook('onSend', async (request, reply) => {
+    api.addHook('onSend', (request, reply, payload, done) => {
       if ((request.routeOptions.config.auth ?? 'required') !== 'none')
         reply.header('cache-control', 'no-store');
+      done(null, payload);
     });
     for (const routes of [
       sessionRoutes,
@@ -178,11 +211,15 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
       wildcard: true,
       index: false,
       cacheControl: false,
+      // "x.js.br" or "x.js.gz" beside "x.js", made by the build, sent as they are.
+      preCompressed: true,
       setHeaders: (res, path) => {
-        res.setHeader('cache-control', cacheControlFor(path));
-        if (path.endsWith('.webmanifest'))
+        const file = path.replace(/\.(br|gz)$/, '');
+        res.setHeader('cache-control', cacheControlFor(file));
+        if (file.endsWith('.webmanifest'))
           res.setHeader('content-type', 'application/manifest+json; charset=utf-8');
         res.setHeader('content-security-policy', policy);
+        appFiles.add(res);
       },
     });
 

@@ -9,8 +9,12 @@ export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export interface Settings {
   port: number;
   host: string;
-  /** Database file, or ":memory:". */
+  /** SQLite file, or ":memory:"; used unless `databaseUrl` is set. */
   database: string;
+  /** `DATABASE_URL=postgres://…`: PostgreSQL instead of SQLite, shared by every machine. */
+  databaseUrl: string | undefined;
+  /** Connections of each process to PostgreSQL. */
+  poolSize: number;
   /** Folder with the app's production build; served only when it exists. */
   staticDir: string;
   /** Address the server is reached at; links and pictures of the seed point here. */
@@ -44,6 +48,12 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error(`PORT inválido: ${env.PORT}`);
   }
   const database = env.DATABASE?.trim() || 'data/pleko.db';
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//i.test(databaseUrl))
+    throw new Error('DATABASE_URL debe empezar con postgres://');
+  const poolSize = env.DATABASE_POOL?.trim() ? Number(env.DATABASE_POOL) : 10;
+  if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 1000)
+    throw new Error(`DATABASE_POOL inválido: ${env.DATABASE_POOL}`);
   const workersText = env.WORKERS?.trim() || '1';
   const workers =
     workersText === 'auto'
@@ -55,6 +65,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
     database: database === ':memory:' ? database : fromServerDir(database),
+    databaseUrl,
+    poolSize,
     staticDir: fromServerDir(env.STATIC_DIR?.trim() || '../dist/pleko/browser'),
     publicUrl: (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
     publicUrlSet: Boolean(env.PUBLIC_URL?.trim()),
@@ -65,7 +77,7 @@ export function loadSettings(env: Env = process.env): Settings {
     seed: flag(env.SEED, true),
     logRequests: flag(env.LOG_REQUESTS, true),
     // Every process of a cluster would have its own in-memory database.
-    workers: database === ':memory:' ? 1 : workers,
+    workers: database === ':memory:' && !databaseUrl ? 1 : workers,
   };
 }
 

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './config.js';
-import type { Db } from './db/database.js';
+import type { Storage } from './db/database.js';
 import type { Authenticator, Usuario } from './http/auth.js';
 import { unauthorized } from './http/errors.js';
 import type { PinGuard } from './pin.js';
 
 export interface Ctx {
-  db: Db;
+  store: Storage;
   settings: Settings;
   auth: Authenticator;
   pin: PinGuard;

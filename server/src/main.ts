@@ -1,20 +1,29 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { addressToOpen, loadSettings, staticDirExists, type Settings } from './config.js';
-import { isEmpty, openDatabase, type Db } from './db/database.js';
-import { DEMO_USERS, seed } from './db/seed.js';
+import { openDatabase, type Storage } from './db/database.js';
+import { DEMO_USERS, seedIfEmpty } from './db/seed.js';
 import { verifySecret } from './security/secrets.js';
 
 const settings = loadSettings();
 
 /** Migrations and the seed run once, in the first process, before anyone listens. */
-async function prepare(): Promise<Db> {
-  const db = openDatabase(settings.database);
-  if (settings.seed && isEmpty(db)) {
-    await seed(db, settings.publicUrl);
+async function prepare(): Promise<Storage> {
+  const db = await openDatabase(settings);
+  if (settings.seed && (await seedIfEmpty(db.sql, settings.publicUrl))) {
     console.log('Base de datos vacía: se cargaron los datos de demostración.');
   }
   return db;
+}
+
+/** Where the database is, without the password of the address. */
+function postgresHost(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.host}${u.pathname}`;
+  } catch {
+    return 'la dirección de DATABASE_URL';
+  }
 }
 
 /** A listen failure in plain words: the port in use is the common one. */
@@ -27,13 +36,13 @@ function listenError(err: unknown): string {
   return `No se pudo escuchar en ${where}: ${err instanceof Error ? err.message : String(err)}`;
 }
 
-async function listen(db: Db): Promise<{ port: number; stop: () => Promise<void> }> {
-  const app = await buildApp({ db, settings });
+async function listen(db: Storage): Promise<{ port: number; stop: () => Promise<void> }> {
+  const app = await buildApp({ store: db, settings });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
     await app.close().catch(() => undefined);
-    db.close();
+    await db.close().catch(() => undefined);
     throw err;
   }
   const address = app.server.address();
@@ -41,28 +50,27 @@ async function listen(db: Db): Promise<{ port: number; stop: () => Promise<void>
     port: typeof address === 'object' && address ? address.port : settings.port,
     stop: async () => {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }
 
 /** Plain lines, so that `npm start` ends with the one address to open. */
-async function banner(db: Db, s: Settings, port: number): Promise<void> {
+async function banner(db: Storage, s: Settings, port: number): Promise<void> {
   const url = addressToOpen(s, port);
   const app = staticDirExists(s);
   console.log('');
   console.log(
     `Servidor de pleko listo en ${s.host}:${port}${s.workers > 1 ? ` (${s.workers} procesos)` : ''}`,
   );
-  console.log(`  base de datos: ${s.database}`);
+  console.log(
+    `  base de datos: ${s.databaseUrl ? `PostgreSQL en ${postgresHost(s.databaseUrl)}` : s.database}`,
+  );
   console.log(app ? `  app: ${s.staticDir}` : `  app: no se encontró ${s.staticDir}; solo la API`);
   // Only demo users that still have their public demo password are listed.
-  const hashOf = db.prepare<[string], { password_hash: string }>(
-    'SELECT password_hash FROM usuarios WHERE username = ?',
-  );
   const demo = [];
   for (const u of DEMO_USERS) {
-    const row = hashOf.get(u.username);
+    const row = await db.usuarios.byName(u.username);
     if (row && (await verifySecret(u.password, row.password_hash))) demo.push(u);
   }
   if (demo.length > 0) {
@@ -106,7 +114,7 @@ if (cluster.isPrimary && settings.workers > 1) {
     stopping = true;
     if (message) console.error(message);
     for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
-    db.close();
+    void db.close().catch(() => undefined);
     process.exitCode = code;
   };
   cluster.on('message', (_w, message: unknown) => {
@@ -146,7 +154,7 @@ if (cluster.isPrimary && settings.workers > 1) {
   }
 } else {
   try {
-    onSignals((await listen(openDatabase(settings.database))).stop);
+    onSignals((await listen(await openDatabase(settings))).stop);
   } catch (err) {
     const failure: StartFailure = { pleko: 'no-escucha', message: listenError(err) };
     process.send?.(failure, () => process.exit(1));

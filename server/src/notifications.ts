@@ -1,4 +1,4 @@
-import type { Db } from './db/database.js';
+import type { Storage } from './db/database.js';
 
 export interface Reacciones {
   titulo: string;
@@ -44,21 +44,14 @@ export function listForm(id: number, n: NuevaNotificacion, fecha: number): strin
   });
 }
 
-/** Prepared once per database; used by the seed, the admin command and the benchmark. */
-export function notificationWriter(db: Db): (n: NuevaNotificacion) => number {
-  const setList = db.prepare('UPDATE notificaciones SET lista = ? WHERE id = ?');
-  const stmt = db.prepare(
-    `INSERT INTO notificaciones (usuario_id, servicio_id, titulo, alerta, prioridad, fecha, tipo, color, icono, leida,
-       texto, imagen, textolink, link, lat, lng, zoom, titulomapa, reacciones, respuestas)
-     VALUES (@usuarioId, @servicioId, @titulo, @alerta, @prioridad, @fecha, @tipo, @color, @icono, @leida,
-       @texto, @imagen, @textolink, @link, @lat, @lng, @zoom, @titulomapa, @reacciones, @respuestas)`,
-  );
-  const write = db.transaction((n: NuevaNotificacion) => {
+/** Writes one notification; used by the seed, the admin command and the benchmark. */
+export function notificationWriter(store: Storage): (n: NuevaNotificacion) => Promise<number> {
+  return (n) => {
     const fecha = n.fecha ?? Date.now();
-    const id = Number(
-      stmt.run({
-        usuarioId: n.usuarioId,
-        servicioId: n.servicioId ?? null,
+    return store.bandeja.add(
+      {
+        usuario_id: n.usuarioId,
+        servicio_id: n.servicioId ?? null,
         titulo: n.titulo,
         alerta: n.alerta,
         prioridad: n.prioridad ? 1 : 0,
@@ -77,10 +70,8 @@ export function notificationWriter(db: Db): (n: NuevaNotificacion) => number {
         titulomapa: n.titulomapa ?? null,
         reacciones: n.reacciones ? JSON.stringify(n.reacciones) : null,
         respuestas: n.respuestas ? JSON.stringify(n.respuestas) : null,
-      }).lastInsertRowid,
+      },
+      (id) => listForm(id, n, fecha),
     );
-    setList.run(listForm(id, n, fecha), id);
-    return id;
-  });
-  return (n) => write(n);
+  };
 }

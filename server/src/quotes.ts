@@ -1,4 +1,5 @@
-import type { Db } from './db/database.js';
+import type { NewCotizacion } from './db/catalogos.js';
+import type { Storage } from './db/database.js';
 
 const DAY = 86_400_000;
 
@@ -23,32 +24,32 @@ const MESES = ['Enero', 'Marzo', 'Mayo', 'Julio', 'Septiembre', 'Noviembre'];
  * stored, dates over the last week, every fifth one indicative (futures in dollars).
  * For the quotes screen's benchmark; the demo seed keeps its own short list.
  */
-export function replaceQuotes(db: Db, count: number, now = Date.now()): void {
-  const insert = db.prepare(
-    'INSERT INTO cotizaciones (tipo, producto, fecha, detalle, importe, moneda, orientativo) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+export async function replaceQuotes(
+  store: Storage,
+  count: number,
+  now = Date.now(),
+): Promise<void> {
   const today = Math.floor(now / DAY) * DAY + 13 * 3_600_000;
-  db.transaction(() => {
-    db.prepare('DELETE FROM cotizaciones').run();
-    for (let i = 0; i < count; i++) {
-      const p = CATALOGUE[(i * 7) % CATALOGUE.length]!;
-      const plaza = PLAZAS[i % PLAZAS.length];
-      const orientativo = i % 5 === 4;
-      const detalle = orientativo
-        ? `${MESES[i % MESES.length]} ${2026 + (i % 2)} ${plaza}`
-        : `Disponible ${plaza} ${i + 1}`;
-      const importe = orientativo
-        ? Math.round(p.base / 1_200) + (i % 40) / 4
-        : p.base + ((i * 37) % 101) * 25;
-      insert.run(
-        p.tipo,
-        p.producto,
-        today - (i % 7) * DAY,
-        detalle,
-        importe,
-        orientativo ? 'U$S' : p.moneda,
-        orientativo ? 1 : 0,
-      );
-    }
-  })();
+  const quotes: NewCotizacion[] = [];
+  for (let i = 0; i < count; i++) {
+    const p = CATALOGUE[(i * 7) % CATALOGUE.length]!;
+    const plaza = PLAZAS[i % PLAZAS.length];
+    const orientativo = i % 5 === 4;
+    const detalle = orientativo
+      ? `${MESES[i % MESES.length]} ${2026 + (i % 2)} ${plaza}`
+      : `Disponible ${plaza} ${i + 1}`;
+    const importe = orientativo
+      ? Math.round(p.base / 1_200) + (i % 40) / 4
+      : p.base + ((i * 37) % 101) * 25;
+    quotes.push({
+      tipo: p.tipo,
+      producto: p.producto,
+      fecha: today - (i % 7) * DAY,
+      detalle,
+      importe,
+      moneda: orientativo ? 'U$S' : p.moneda,
+      orientativo: orientativo ? 1 : 0,
+    });
+  }
+  await store.catalogos.replaceQuotes(quotes);
 }

@@ -19,7 +19,7 @@ interface Quote {
 
 describe('generated quotes for the benchmark', () => {
   it('replaces the demo quotes with the asked number, both types mixed and some indicative', async () => {
-    replaceQuotes(s.db, 300);
+    await replaceQuotes(s.store, 300);
     const r = await s.call('productor', { url: '/cotizaciones' });
     expect(r.statusCode).toBe(200);
     const body = r.json() as Quote[];
@@ -37,7 +37,7 @@ describe('generated quotes for the benchmark', () => {
   });
 
   it('leaves no quote with a count of zero', async () => {
-    replaceQuotes(s.db, 0);
+    await replaceQuotes(s.store, 0);
     expect((await s.call('productor', { url: '/cotizaciones' })).json()).toEqual([]);
   });
 });

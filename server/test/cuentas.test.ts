@@ -135,21 +135,22 @@ describe('availability', () => {
     // A server of its own: the new grain would show in the other tests' catalogues.
     const t = await startServer();
     const nombre = 'Soja 1ª/2ª ¿50%?';
-    const producto = Number(
-      t.db.prepare('INSERT INTO productos (nombre, es_grano, orden) VALUES (?, 1, 99)').run(nombre)
-        .lastInsertRowid,
+    const producto = (
+      (await t.sql.get(
+        'INSERT INTO productos (nombre, es_grano, orden) VALUES (?, 1, 99) RETURNING id',
+        [nombre],
+      )) as { id: number }
+    ).id;
+    const cuenta = (await t.sql.get("SELECT id FROM cuentas WHERE cue_id_sistema = '10045'")) as {
+      id: number;
+    };
+    const cosecha = (await t.sql.get("SELECT id FROM cosechas WHERE nombre = '2025/26'")) as {
+      id: number;
+    };
+    await t.sql.run(
+      'INSERT INTO existencias (cuenta_id, producto_id, cosecha_id, toneladas) VALUES (?, ?, ?, ?)',
+      [cuenta.id, producto, cosecha.id, 12.5],
     );
-    const cuenta = t.db.prepare("SELECT id FROM cuentas WHERE cue_id_sistema = '10045'").get() as {
-      id: number;
-    };
-    const cosecha = t.db.prepare("SELECT id FROM cosechas WHERE nombre = '2025/26'").get() as {
-      id: number;
-    };
-    t.db
-      .prepare(
-        'INSERT INTO existencias (cuenta_id, producto_id, cosecha_id, toneladas) VALUES (?, ?, ?, ?)',
-      )
-      .run(cuenta.id, producto, cosecha.id, 12.5);
     const r = await t.call('productor', {
       url: `/cuentas/disponibles/${encodeURIComponent(nombre)}?id_cuenta=10045`,
     });

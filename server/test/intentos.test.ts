@@ -28,8 +28,8 @@ const statuses = (list: { statusCode: number }[]) =>
     (n, r) => ({ ...n, [r.statusCode]: (n[r.statusCode] ?? 0) + 1 }),
     {},
   );
-const ageFailures = (ms: number) =>
-  s.db.prepare('UPDATE ingreso_fallos SET fecha = fecha - ?').run(ms);
+const ageFailures = async (ms: number) =>
+  await s.sql.run('UPDATE ingreso_fallos SET fecha = fecha - ?', [ms]);
 
 describe('wrong passwords for one user', () => {
   it('lock the user after ten, the right password included, until the window passes', async () => {
@@ -41,7 +41,7 @@ describe('wrong passwords for one user', () => {
     // The e-mail names the same user: no fresh count.
     expect((await login(basic('productor@demo.local', 'otra'), HOME)).statusCode).toBe(429);
 
-    ageFailures(16 * 60_000);
+    await ageFailures(16 * 60_000);
     expect((await login(demoAuth('productor'), HOME)).statusCode).toBe(200);
   });
 
@@ -70,29 +70,63 @@ describe('wrong log-ins from one address', () => {
   });
 });
 
+const cuentas = (authorization: string, remoteAddress = HOME) =>
+  s.app.inject({ url: '/cuentas', headers: { authorization }, remoteAddress });
+
 describe('users already logged in', () => {
-  it('keep working while a flood of wrong passwords locks their name, also minutes later', async () => {
+  it('are refused like anyone while their user is locked, the remembered header included', async () => {
     const mine = demoAuth('productor');
     expect((await login(mine, HOME)).statusCode).toBe(200);
-    await Promise.all(Array.from({ length: 40 }, (_, i) => login(wrong('productor', i))));
-    // The same password under the e-mail is not a remembered header: the lock holds it.
-    expect((await login(basic('productor@demo.local', 'cosecha2026'), HOME)).statusCode).toBe(429);
+    const guesses = [];
+    for (let i = 0; i < 12; i++) guesses.push((await login(wrong('productor', i))).statusCode);
+    expect(guesses).toEqual([...Array<number>(10).fill(401), 429, 429]);
 
-    expect(
-      (await s.app.inject({ url: '/cuentas', headers: { authorization: mine } })).statusCode,
-    ).toBe(200);
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 5 * 60_000 });
-    expect(
-      (await s.app.inject({ url: '/cuentas', headers: { authorization: mine } })).statusCode,
-    ).toBe(200);
+    // The guesser's right answer must not stand out from his wrong ones.
+    const oracle = await login(mine, ATTACKER);
+    expect(oracle.statusCode).toBe(429);
+    expect(Number(oracle.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await cuentas(mine)).statusCode).toBe(429);
+
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 16 * 60_000 });
+    expect((await cuentas(mine)).statusCode).toBe(200);
+  });
+
+  it('are refused from a locked address and served from any other', async () => {
+    const mine = demoAuth('productor');
+    expect((await login(mine, HOME)).statusCode).toBe(200);
+    for (let i = 0; i < 50; i++) await login(wrong(`nadie${i}`));
+    expect((await cuentas(mine, ATTACKER)).statusCode).toBe(429);
+    expect((await cuentas(mine, HOME)).statusCode).toBe(200);
+  });
+
+  it('keep working while wrong passwords of other users flood in, without a write', async () => {
+    const mine = demoAuth('productor');
+    expect((await login(mine, HOME)).statusCode).toBe(200);
+    await Promise.all(Array.from({ length: 40 }, (_, i) => login(wrong('sinpin', i))));
+    const failures = async () =>
+      ((await s.sql.get('SELECT COUNT(*) AS n FROM ingreso_fallos')) as { n: number }).n;
+    const before = await failures();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => cuentas(mine)));
+    expect(statuses(answers)).toEqual({ 200: 20 });
+    expect(await failures()).toBe(before);
+  });
+
+  it('are served again at once when a right password lifts the lock it was part of', async () => {
+    const mine = demoAuth('productor');
+    expect((await login(mine, HOME)).statusCode).toBe(200);
+    for (let i = 0; i < 9; i++) await login(wrong('productor', i));
+    // The tenth try of the user is the right password under the e-mail: it fills the count
+    // while its hash is checked, then clears it.
+    expect((await login(basic('productor@demo.local', 'cosecha2026'), HOME)).statusCode).toBe(200);
+    expect((await cuentas(mine)).statusCode).toBe(200);
   });
 
   it('are refused at once when their password changed elsewhere (admin, another worker)', async () => {
     const mine = demoAuth('productor');
     expect((await login(mine, HOME)).statusCode).toBe(200);
-    s.db
-      .prepare("UPDATE usuarios SET password_hash = ? WHERE username = 'productor'")
-      .run(await hashSecret('otra-clave'));
+    await s.sql.run("UPDATE usuarios SET password_hash = ? WHERE username = 'productor'", [
+      await hashSecret('otra-clave'),
+    ]);
     expect((await login(mine, HOME)).statusCode).toBe(401);
   });
 

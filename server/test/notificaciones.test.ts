@@ -4,8 +4,8 @@ import { MAX_NUEVAS } from '../src/routes/notificaciones.js';
 import { startServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
-const userId = (name: string) =>
-  (s.db.prepare('SELECT id FROM usuarios WHERE username = ?').get(name) as { id: number }).id;
+const userId = async (name: string) =>
+  ((await s.sql.get('SELECT id FROM usuarios WHERE username = ?', [name])) as { id: number }).id;
 const NUEVAS = '/notificaciones/nuevas?desde=';
 const monthAgo = () => new Date(Date.now() - 30 * 86_400_000).toISOString();
 
@@ -60,15 +60,15 @@ describe('notificaciones/nuevas', () => {
   });
 
   it('hands a large backlog over in several fetches without skipping any', async () => {
-    const write = notificationWriter(s.db);
-    const usuarioId = userId('sinpin');
+    const write = notificationWriter(s.store);
+    const usuarioId = await userId('sinpin');
     const inicio = Date.now() + 60_000;
     const escritas = new Set<number>();
     for (let i = 0; i < MAX_NUEVAS + 5; i++) {
       // Three at the cut share one date: they must not be split between fetches.
       const fecha = inicio + (i >= MAX_NUEVAS - 2 && i <= MAX_NUEVAS ? MAX_NUEVAS - 2 : i);
       escritas.add(
-        write({
+        await write({
           usuarioId,
           servicioId: null,
           titulo: 't',
@@ -97,9 +97,9 @@ describe('notificaciones/nuevas', () => {
   });
 
   it('leaves out the services the user unsubscribed from, and other users’ notifications', async () => {
-    const write = notificationWriter(s.db);
+    const write = notificationWriter(s.store);
     const remates = (
-      s.db.prepare("SELECT id FROM servicios WHERE tip_nombre = 'Remates'").get() as { id: number }
+      (await s.sql.get("SELECT id FROM servicios WHERE tip_nombre = 'Remates'")) as { id: number }
     ).id;
     const desde = new Date().toISOString();
     const base = {
@@ -110,9 +110,17 @@ describe('notificaciones/nuevas', () => {
       icono: 'megaphone',
       fecha: Date.now() + 1000,
     };
-    const hidden = write({ ...base, usuarioId: userId('productor'), servicioId: remates });
-    const direct = write({ ...base, usuarioId: userId('productor'), servicioId: null });
-    const foreign = write({ ...base, usuarioId: userId('avisos'), servicioId: remates });
+    const hidden = await write({
+      ...base,
+      usuarioId: await userId('productor'),
+      servicioId: remates,
+    });
+    const direct = await write({ ...base, usuarioId: await userId('productor'), servicioId: null });
+    const foreign = await write({
+      ...base,
+      usuarioId: await userId('avisos'),
+      servicioId: remates,
+    });
     const mine = (await s.call('productor', { url: NUEVAS + desde })).json() as { id: number }[];
     expect(mine.map((n) => n.id)).toEqual([direct]);
     const theirs = (await s.call('avisos', { url: NUEVAS + desde })).json() as { id: number }[];
@@ -193,10 +201,10 @@ describe('notificaciones/{id}', () => {
 });
 
 describe('notificaciones/{id}/responder', () => {
-  const write = () => notificationWriter(s.db);
-  const question = (sonExcluyentes: boolean) =>
-    write()({
-      usuarioId: userId('productor'),
+  const write = () => notificationWriter(s.store);
+  const question = async (sonExcluyentes: boolean) =>
+    await write()({
+      usuarioId: await userId('productor'),
       titulo: 'Pregunta',
       alerta: 'a',
       tipo: 'Agenda',
@@ -216,7 +224,7 @@ describe('notificaciones/{id}/responder', () => {
     ['single choice, no value', true, [], []],
     ['multiple choice, kept in the order offered', false, ['Trigo', 'Soja'], ['Soja', 'Trigo']],
   ])('stores %s and returns it in the next detail', async (_l, sonExcluyentes, sent, stored) => {
-    const id = question(sonExcluyentes);
+    const id = await question(sonExcluyentes);
     expect((await answer(id, sent)).statusCode).toBe(200);
     const d = (await s.call('productor', { url: `/notificaciones/${id}` })).json();
     expect(d.respuestas).toEqual(stored);
@@ -229,15 +237,15 @@ describe('notificaciones/{id}/responder', () => {
     ['not a list', false, { valor: 'Soja' }],
     ['a list of numbers', false, [1]],
   ])('answers 422 for %s', async (_l, excl, payload) => {
-    const id = question(excl);
+    const id = await question(excl);
     const r = await answer(id, payload);
     expect(r.statusCode).toBe(422);
     expect(r.json().message).toEqual(expect.any(String));
   });
 
   it('answers 409 for a notification without question', async () => {
-    const id = write()({
-      usuarioId: userId('productor'),
+    const id = await write()({
+      usuarioId: await userId('productor'),
       titulo: 't',
       alerta: 'a',
       tipo: 'Clima',

@@ -50,8 +50,10 @@ const actual = (r: Registro) => {
   return mejor && (mejor.tipoEstadoSolicitud ?? mejor.tipoEstadoVentaDeGrano)!.nombre;
 };
 
-const historial = (tabla: string, columna: string, id: number) =>
-  s.db.prepare(`SELECT COUNT(*) AS n FROM ${tabla} WHERE ${columna} = ?`).get(id) as { n: number };
+const historial = async (tabla: string, columna: string, id: number) =>
+  (await s.sql.get(`SELECT COUNT(*) AS n FROM ${tabla} WHERE ${columna} = ?`, [id])) as {
+    n: number;
+  };
 
 beforeAll(async () => {
   s = await startServer();
@@ -89,18 +91,18 @@ describe('demo operations', () => {
 describe('state history', () => {
   it('lists equal times with the current state first, as the app reads it', async () => {
     const [r] = await fondos('productor');
-    const tipos = s.db
-      .prepare(
-        "SELECT id, clave FROM tipos_estado_solicitud WHERE clave IN ('pendiente', 'verificacion')",
-      )
-      .all() as { id: number; clave: string }[];
+    const tipos = (await s.sql.all(
+      "SELECT id, clave FROM tipos_estado_solicitud WHERE clave IN ('pendiente', 'verificacion')",
+    )) as { id: number; clave: string }[];
     const clave = Object.fromEntries(tipos.map((t) => [t.clave, t.id]));
     const cuando = Date.now() - DAY;
-    const insertar = s.db.prepare(
-      'INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
-    );
-    insertar.run(r!.id, clave.pendiente, cuando);
-    insertar.run(r!.id, clave.verificacion, cuando);
+    const insertar = (tipo: number) =>
+      s.sql.run(
+        'INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
+        [r!.id, tipo, cuando],
+      );
+    await insertar(clave.pendiente!);
+    await insertar(clave.verificacion!);
     const [otra] = await fondos('productor');
     expect(actual(otra!)).toBe('En verificación');
     // The server agrees: a request in verification cannot be cancelled.
@@ -117,11 +119,11 @@ describe('cancellation refused', () => {
     'of an approved %s answers 409 with the reason and adds no state',
     async (ruta, tabla, columna, listar) => {
       const aprobada = (await listar('productor')).find((r) => actual(r) === 'Aprobada')!;
-      const antes = historial(tabla, columna, aprobada.id).n;
+      const antes = (await historial(tabla, columna, aprobada.id)).n;
       const r = await s.call('productor', { url: `/api/${ruta}/${aprobada.id}/anular` });
       expect(r.statusCode).toBe(409);
       expect(r.json().message).toContain('Aprobada');
-      expect(historial(tabla, columna, aprobada.id).n).toBe(antes);
+      expect((await historial(tabla, columna, aprobada.id)).n).toBe(antes);
     },
   );
 
@@ -132,11 +134,11 @@ describe('cancellation refused', () => {
     'of another user’s pending %s answers 404 and adds no state',
     async (ruta, tabla, columna, listar) => {
       const suya = (await listar('sinpin'))[0]!;
-      const antes = historial(tabla, columna, suya.id).n;
+      const antes = (await historial(tabla, columna, suya.id)).n;
       const r = await s.call('productor', { url: `/api/${ruta}/${suya.id}/anular` });
       expect(r.statusCode).toBe(404);
       expect(r.json().message).toEqual(expect.any(String));
-      expect(historial(tabla, columna, suya.id).n).toBe(antes);
+      expect((await historial(tabla, columna, suya.id)).n).toBe(antes);
     },
   );
 });
@@ -165,9 +167,9 @@ describe('concurrent cancellation', () => {
 describe('long history for load tests', () => {
   it('gives a user the asked numbers of each kind, newest first, all his own', async () => {
     const id = (
-      s.db.prepare("SELECT id FROM usuarios WHERE username = 'novato'").get() as { id: number }
+      (await s.sql.get("SELECT id FROM usuarios WHERE username = 'novato'")) as { id: number }
     ).id;
-    expect(crearOperacionesMasivas(s.db, id, { solicitudes: 300, ventas: 200 })).toEqual({
+    expect(await crearOperacionesMasivas(s.sql, id, { solicitudes: 300, ventas: 200 })).toEqual({
       solicitudes: 300,
       ventas: 200,
     });

@@ -1,16 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { filterQuery, startServer, type TestServer } from './helpers.js';
+import { ENGINE } from './motor.js';
 
 let s: TestServer;
 const DAY = 86_400_000;
 /** Local midnight in Argentina (UTC−3) of the day `days` from today, as the app sends it. */
 const day = (days: number) =>
   new Date(Math.floor(Date.now() / DAY) * DAY + days * DAY + 3 * 3_600_000).toISOString();
-const id = (table: string, nombre: string) =>
-  (s.db.prepare(`SELECT id FROM ${table} WHERE nombre = ?`).get(nombre) as { id: number }).id;
-const cuenta = (sistema: string) =>
-  (s.db.prepare('SELECT id FROM cuentas WHERE cue_id_sistema = ?').get(sistema) as { id: number })
-    .id;
+const id = async (table: string, nombre: string) =>
+  ((await s.sql.get(`SELECT id FROM ${table} WHERE nombre = ?`, [nombre])) as { id: number }).id;
+const cuenta = async (sistema: string) =>
+  (
+    (await s.sql.get('SELECT id FROM cuentas WHERE cue_id_sistema = ?', [sistema])) as {
+      id: number;
+    }
+  ).id;
 
 const FONDOS_PROPIAS = {
   order: 'fechaCreacion DESC',
@@ -49,37 +53,37 @@ let forward: Record<string, unknown>;
 
 beforeAll(async () => {
   s = await startServer();
-  const aurora = cuenta('10045');
+  const aurora = await cuenta('10045');
   cheque = {
     cuentaId: aurora,
     importe: 1000,
-    tipoSolicitudId: id('tipos_solicitud', 'Cheque'),
-    bancoChequeId: id('bancos', 'Banco Macro'),
+    tipoSolicitudId: await id('tipos_solicitud', 'Cheque'),
+    bancoChequeId: await id('bancos', 'Banco Macro'),
     cbu: null,
     bancoTransferenciaId: null,
     fechaPago: day(3),
   };
   transferencia = {
     ...cheque,
-    tipoSolicitudId: id('tipos_solicitud', 'Transferencia'),
+    tipoSolicitudId: await id('tipos_solicitud', 'Transferencia'),
     bancoChequeId: null,
     cbu: '0110599520000001234567',
-    bancoTransferenciaId: id('bancos', 'Banco de la Nación Argentina'),
+    bancoTransferenciaId: await id('bancos', 'Banco de la Nación Argentina'),
     fechaPago: day(1),
   };
   efectivo = {
     ...cheque,
-    tipoSolicitudId: id('tipos_solicitud', 'Efectivo'),
+    tipoSolicitudId: await id('tipos_solicitud', 'Efectivo'),
     bancoChequeId: null,
     fechaPago: day(3),
     observaciones: 'Retira Juan',
   };
   forward = {
     cuentaId: aurora,
-    tipoVentaGranoId: id('tipos_venta_grano', 'Forward'),
-    aplicaId: id('aplicandos', 'Libre disponibilidad'),
-    granoId: id('productos', 'Soja'),
-    cosechaId: id('cosechas', '2025/26'),
+    tipoVentaGranoId: await id('tipos_venta_grano', 'Forward'),
+    aplicaId: await id('aplicandos', 'Libre disponibilidad'),
+    granoId: await id('productos', 'Soja'),
+    cosechaId: await id('cosechas', '2025/26'),
     toneladas: 0,
     precio: 310.5,
     moneda: 'U$S',
@@ -111,16 +115,16 @@ describe('creating operations', () => {
     [
       'a spot sale without period',
       'VentasDeGrano',
-      () => ({
+      async () => ({
         ...forward,
-        tipoVentaGranoId: id('tipos_venta_grano', 'Disponible'),
+        tipoVentaGranoId: await id('tipos_venta_grano', 'Disponible'),
         moneda: '$',
         fechaDesdeForward: null,
         fechaHastaForward: null,
       }),
     ],
   ])('creates %s with a first state numbered 0', async (_l, path, body) => {
-    const r = await create(path, body());
+    const r = await create(path, await body());
     expect(r.statusCode).toBe(201);
     const rec = r.json();
     const states = rec.estadosSolicitud ?? rec.estadosVentaDeGrano;
@@ -147,11 +151,11 @@ describe('creating operations', () => {
   ])('answers 403 when the PIN is %s', async (_l, pin) => {
     expect((await create('SolicitudesDeFondo', cheque, pin)).statusCode).toBe(403);
     expect((await create('VentasDeGrano', forward, pin)).statusCode).toBe(403);
-    s.db.prepare('DELETE FROM pin_fallos').run();
+    await s.sql.run('DELETE FROM pin_fallos');
   });
 
   it('answers 403 to a user without PIN', async () => {
-    const ombu = cuenta('10112');
+    const ombu = await cuenta('10112');
     expect(
       (await create('SolicitudesDeFondo', { ...efectivo, cuentaId: ombu }, '1234', 'sinpin'))
         .statusCode,
@@ -161,14 +165,17 @@ describe('creating operations', () => {
   it.each([
     ['a negative amount', () => ({ ...cheque, importe: -1 })],
     ['an amount as text', () => ({ ...cheque, importe: '100' })],
-    ['another user’s account', () => ({ ...cheque, cuentaId: cuenta('10112') })],
+    ['another user’s account', async () => ({ ...cheque, cuentaId: await cuenta('10112') })],
     ['a cheque without bank', () => ({ ...cheque, bancoChequeId: null })],
     ['a transfer without CBU', () => ({ ...transferencia, cbu: null })],
     [
       'a transfer to a CBU of another account',
       () => ({ ...transferencia, cbu: '1910123455000009876543' }),
     ],
-    ['an account that may not operate', () => ({ ...cheque, cuentaId: cuenta('10078') })],
+    [
+      'an account that may not operate',
+      async () => ({ ...cheque, cuentaId: await cuenta('10078') }),
+    ],
     ['an amount with three decimals', () => ({ ...cheque, importe: 1000.125 })],
     [
       'a cheque bank on a cash request',
@@ -192,13 +199,16 @@ describe('creating operations', () => {
     ['an unknown request type', () => ({ ...cheque, tipoSolicitudId: 999 })],
     ['a body that is a list', () => [cheque]],
   ])('refuses a fund request with %s (422)', async (_l, body) => {
-    const r = await create('SolicitudesDeFondo', body());
+    const r = await create('SolicitudesDeFondo', await body());
     expect(r.statusCode).toBe(422);
     expect(r.json().message).toEqual(expect.any(String));
   });
 
   it.each([
-    ['an account that may not operate', () => ({ ...forward, cuentaId: cuenta('10078') })],
+    [
+      'an account that may not operate',
+      async () => ({ ...forward, cuentaId: await cuenta('10078') }),
+    ],
     ['negative tonnes', () => ({ ...forward, toneladas: -0.5 })],
     ['a negative price', () => ({ ...forward, precio: -1 })],
     ['a forward without end date', () => ({ ...forward, fechaHastaForward: null })],
@@ -213,18 +223,48 @@ describe('creating operations', () => {
     ['another currency than the sale type’s', () => ({ ...forward, moneda: '$' })],
     [
       'a product that is not a grain',
-      () => ({ ...forward, granoId: id('productos', 'Fertilizante UAN') }),
+      async () => ({ ...forward, granoId: await id('productos', 'Fertilizante UAN') }),
     ],
     ['an unknown harvest', () => ({ ...forward, cosechaId: 999 })],
     ['a price with three decimals', () => ({ ...forward, precio: 310.505 })],
     [
       'a period on a sale that is not forward',
-      () => ({ ...forward, tipoVentaGranoId: id('tipos_venta_grano', 'Disponible'), moneda: '$' }),
+      async () => ({
+        ...forward,
+        tipoVentaGranoId: await id('tipos_venta_grano', 'Disponible'),
+        moneda: '$',
+      }),
     ],
   ])('refuses a grain sale with %s (422)', async (_l, body) => {
-    const r = await create('VentasDeGrano', body());
+    const r = await create('VentasDeGrano', await body());
     expect(r.statusCode).toBe(422);
     expect(r.json().message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    [
+      'VentasDeGrano',
+      'members of a fund request',
+      () => ({ ...forward, importe: 1000, tipoSolicitudId: cheque.tipoSolicitudId }),
+      /la venta de granos no lleva los campos "importe", "tipoSolicitudId"/i,
+    ],
+    [
+      'SolicitudesDeFondo',
+      'members of a grain sale',
+      () => ({ ...efectivo, toneladas: 10 }),
+      /la solicitud de fondos no lleva el campo "toneladas"/i,
+    ],
+    [
+      'SolicitudesDeFondo',
+      'read-only members',
+      () => ({ ...efectivo, id: 1, solicitanteId: 2 }),
+      /"id", "solicitanteId"/,
+    ],
+    ['SolicitudesDeFondo', 'a null member of no kind', () => ({ ...efectivo, x: null }), /"x"/],
+  ])('refuses at %s %s, naming them (422)', async (path, _l, body, message) => {
+    const r = await create(path, body());
+    expect(r.statusCode).toBe(422);
+    expect(r.json().message).toMatch(message);
   });
 
   it('accepts remarks of 6 and of 512 characters and an amount of 0', async () => {
@@ -244,17 +284,17 @@ describe('creating operations', () => {
   });
 
   it('locks creates after five wrong PINs, even for the right one, and stores nothing', async () => {
-    const count = () =>
-      (s.db.prepare('SELECT COUNT(*) AS n FROM solicitudes_fondo').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      ((await s.sql.get('SELECT COUNT(*) AS n FROM solicitudes_fondo')) as { n: number }).n;
+    const before = await count();
     for (let i = 0; i < 5; i++)
       expect((await create('SolicitudesDeFondo', cheque, '0000')).statusCode).toBe(403);
     const locked = await create('SolicitudesDeFondo', cheque, '1234');
     expect(locked.statusCode).toBe(429);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
     expect((await create('VentasDeGrano', forward, '1234')).statusCode).toBe(429);
-    expect(count()).toBe(before);
-    s.db.prepare('DELETE FROM pin_fallos').run();
+    expect(await count()).toBe(before);
+    await s.sql.run('DELETE FROM pin_fallos');
   });
 
   it.each([
@@ -263,24 +303,104 @@ describe('creating operations', () => {
   ])(
     'stores nothing at %s when its first state cannot be stored',
     async (path, table, states, body) => {
-      const count = () =>
-        (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      const before = count();
-      s.db.exec(
-        `CREATE TEMP TRIGGER falla BEFORE INSERT ON ${states} BEGIN SELECT RAISE(ABORT, 'sin estado'); END`,
-      );
+      const count = async () =>
+        ((await s.sql.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
+      const before = await count();
+      const [fail, undo] =
+        ENGINE === 'sqlite'
+          ? [
+              `CREATE TEMP TRIGGER falla BEFORE INSERT ON ${states} BEGIN SELECT RAISE(ABORT, 'sin estado'); END`,
+              'DROP TRIGGER falla',
+            ]
+          : [
+              `CREATE FUNCTION falla() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'sin estado'; END $$;
+               CREATE TRIGGER falla BEFORE INSERT ON ${states} FOR EACH ROW EXECUTE FUNCTION falla();`,
+              `DROP TRIGGER falla ON ${states}; DROP FUNCTION falla();`,
+            ];
+      await s.sql.exec(fail);
       try {
-        expect((await create(path, body())).statusCode).toBe(500);
+        expect((await create(path, await body())).statusCode).toBe(500);
       } finally {
-        s.db.exec('DROP TRIGGER falla');
+        await s.sql.exec(undo);
       }
-      expect(count()).toBe(before);
+      expect(await count()).toBe(before);
     },
   );
 
+  it('takes a burst of creates with the right PIN, and counts only the wrong ones in it', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, () => create('SolicitudesDeFondo', cheque, '1234')),
+    );
+    expect(burst.map((r) => r.statusCode)).toEqual(Array<number>(10).fill(201));
+
+    const mixed = await Promise.all(
+      ['1234', '0000', '1234', '0001', '1234', '1234', '1234', '1234'].map((pin) =>
+        create('SolicitudesDeFondo', cheque, pin),
+      ),
+    );
+    expect(mixed.map((r) => r.statusCode).sort()).toEqual([201, 201, 201, 201, 201, 201, 403, 403]);
+    await s.sql.run('DELETE FROM pin_fallos');
+  });
+
   it('does not spend a PIN try on an invalid body', async () => {
     await create('SolicitudesDeFondo', { ...cheque, importe: -1 }, '9999');
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM pin_fallos').get() as { n: number }).n).toBe(0);
+    expect(((await s.sql.get('SELECT COUNT(*) AS n FROM pin_fallos')) as { n: number }).n).toBe(0);
+  });
+});
+
+describe('days that do not exist', () => {
+  // 20 February 2027: the days below, were they rolled over into March or May, lie in every range.
+  const TODAY = Date.UTC(2027, 1, 20, 15);
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'SolicitudesDeFondo',
+      'a payment on 30 February',
+      () => ({ ...cheque, fechaPago: '2027-02-30T03:00:00.000Z' }),
+    ],
+    [
+      'SolicitudesDeFondo',
+      'a payment on 29 February of a common year',
+      () => ({ ...cheque, fechaPago: '2027-02-29' }),
+    ],
+    [
+      'VentasDeGrano',
+      'a forward from 30 February to 31 April',
+      () => ({
+        ...forward,
+        fechaDesdeForward: '2027-02-30T03:00:00.000Z',
+        fechaHastaForward: '2027-04-31T03:00:00.000Z',
+      }),
+    ],
+    [
+      'VentasDeGrano',
+      'a forward ending on 31 June',
+      () => ({
+        ...forward,
+        fechaDesdeForward: '2027-03-01T03:00:00.000Z',
+        fechaHastaForward: '2027-06-31T03:00:00.000Z',
+      }),
+    ],
+  ])('refuses at %s %s (422)', async (path, _l, body) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: TODAY });
+    const r = await create(path, body());
+    expect(r.statusCode).toBe(422);
+    expect(r.json().message).toMatch(/no es una fecha válida/);
+  });
+
+  it('takes the same days where they exist', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: TODAY });
+    const sale = await create('VentasDeGrano', {
+      ...forward,
+      fechaDesdeForward: '2027-02-28T03:00:00.000Z',
+      fechaHastaForward: '2027-04-30T03:00:00.000Z',
+    });
+    expect(sale.statusCode).toBe(201);
+    expect(sale.json()).toMatchObject({
+      fechaDesdeForward: '2027-02-28T03:00:00.000Z',
+      fechaHastaForward: '2027-04-30T03:00:00.000Z',
+    });
   });
 });
 
@@ -321,7 +441,7 @@ describe('listing and detail', () => {
       solicitanteId: number;
     }[];
     const sinpin = (
-      s.db.prepare("SELECT id FROM usuarios WHERE username = 'sinpin'").get() as { id: number }
+      (await s.sql.get("SELECT id FROM usuarios WHERE username = 'sinpin'")) as { id: number }
     ).id;
     expect(mine.length + ventas.length).toBeGreaterThan(0);
     expect([...mine, ...ventas].every((o) => o.solicitanteId === sinpin)).toBe(true);
@@ -382,6 +502,16 @@ describe('listing and detail', () => {
         (await s.call('productor', { url: `/api/${path}/${theirs!.id}/anular` })).statusCode,
       ).toBe(404);
       expect((await s.call('productor', { url: `/api/${path}/999999` })).statusCode).toBe(404);
+      // Beyond 32 bits, as an id of any size the path takes: still not found, on every engine.
+      const huge = Number.MAX_SAFE_INTEGER;
+      expect((await s.call('productor', { url: `/api/${path}/${huge}/anular` })).statusCode).toBe(
+        404,
+      );
+      const filter = encodeURIComponent(JSON.stringify({ where: { cuentaId: huge } }));
+      const listed = await s.call('productor', {
+        url: `/api/Usuarios/me/${list}?filter=${filter}`,
+      });
+      expect([listed.statusCode, listed.json()]).toEqual([200, []]);
     },
   );
 
@@ -424,7 +554,7 @@ describe('cancellation', () => {
     ['SolicitudesDeFondo', () => efectivo],
     ['VentasDeGrano', () => forward],
   ])('cancels a pending %s once, then answers 409', async (path, body) => {
-    const rec = (await create(path, body())).json();
+    const rec = (await create(path, await body())).json();
     // HEAD must not cancel anything.
     expect(
       (await s.call('productor', { method: 'HEAD', url: `/api/${path}/${rec.id}/anular` }))
@@ -465,25 +595,22 @@ describe('cancellation', () => {
     ],
     ['there is no state at all', [], 200],
   ] as const)('decides by the latest fechaCreacion: %s', async (_l, history, status) => {
-    s.db
-      .prepare(
-        "INSERT OR IGNORE INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES ('Recibida', '#999', NULL, 'sin-numero')",
-      )
-      .run();
+    await s.sql.run(
+      "INSERT INTO tipos_estado_solicitud (nombre, color, numero_estado, clave) VALUES ('Recibida', '#999', NULL, 'sin-numero') ON CONFLICT (clave) DO NOTHING",
+    );
     const rec = (await create('SolicitudesDeFondo', efectivo)).json();
-    s.db.prepare('DELETE FROM estados_solicitud WHERE solicitud_id = ?').run(rec.id);
+    await s.sql.run('DELETE FROM estados_solicitud WHERE solicitud_id = ?', [rec.id]);
     const base = Date.now() - 10 * DAY;
     for (const [clave, offset] of history) {
       const tipo = (
-        s.db.prepare('SELECT id FROM tipos_estado_solicitud WHERE clave = ?').get(clave) as {
+        (await s.sql.get('SELECT id FROM tipos_estado_solicitud WHERE clave = ?', [clave])) as {
           id: number;
         }
       ).id;
-      s.db
-        .prepare(
-          'INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
-        )
-        .run(rec.id, tipo, base + offset * DAY);
+      await s.sql.run(
+        'INSERT INTO estados_solicitud (solicitud_id, tipo_estado_id, fecha_creacion) VALUES (?, ?, ?)',
+        [rec.id, tipo, base + offset * DAY],
+      );
     }
     expect(
       (await s.call('productor', { url: `/api/SolicitudesDeFondo/${rec.id}/anular` })).statusCode,

@@ -35,9 +35,9 @@ describe('update-pin', () => {
     expect((await updatePin('1234', { pin: '4321' })).statusCode).toBe(200);
     expect((await updatePin('1234', { pin: '0000' })).statusCode).toBe(403);
     expect((await updatePin('4321', { pin: '1234' })).statusCode).toBe(200);
-    const stored = s.db
-      .prepare("SELECT pin_hash FROM usuarios WHERE username = 'productor'")
-      .get() as { pin_hash: string };
+    const stored = (await s.sql.get(
+      "SELECT pin_hash FROM usuarios WHERE username = 'productor'",
+    )) as { pin_hash: string };
     expect(stored.pin_hash).toMatch(/^scrypt\$/);
     expect(stored.pin_hash).not.toContain('1234');
   });
@@ -64,7 +64,7 @@ describe('update-pin', () => {
   ])('answers 422 for a new PIN of %s, without spending a try', async (_l, body) => {
     const r = await updatePin('1234', body);
     expect(r.statusCode).toBe(422);
-    const fails = s.db.prepare('SELECT COUNT(*) AS n FROM pin_fallos').get() as { n: number };
+    const fails = (await s.sql.get('SELECT COUNT(*) AS n FROM pin_fallos')) as { n: number };
     expect(fails.n).toBe(0);
   });
 });
@@ -86,7 +86,7 @@ describe('throttling of wrong PINs', () => {
     });
     expect([422, 429]).toContain(op.statusCode);
 
-    s.db.prepare('UPDATE pin_fallos SET fecha = fecha - ?').run(16 * 60_000);
+    await s.sql.run('UPDATE pin_fallos SET fecha = fecha - ?', [16 * 60_000]);
     expect((await updatePin('1234', { pin: '4321' })).statusCode).toBe(200);
   });
 
@@ -114,9 +114,9 @@ describe('reset-pin', () => {
   it('puts a mail with a link in the outbox; the link lets the user without PIN choose one', async () => {
     const r = await s.call('sinpin', { url: '/api/Usuarios/me/reset-pin' });
     expect(r.statusCode).toBe(200);
-    const mail = s.db
-      .prepare("SELECT para, cuerpo FROM correos WHERE para = 'sinpin@demo.local'")
-      .get() as { para: string; cuerpo: string };
+    const mail = (await s.sql.get(
+      "SELECT para, cuerpo FROM correos WHERE para = 'sinpin@demo.local'",
+    )) as { para: string; cuerpo: string };
     const token = /blanqueo-pin\?token=([\w-]+)/.exec(mail.cuerpo)![1]!;
     const form = await s.app.inject({
       method: 'POST',

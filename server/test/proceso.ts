@@ -9,10 +9,16 @@ import { SERVER_DIR } from '../src/config.js';
 export interface RunningServer {
   url: string;
   port: number;
+  /** Its database file, for changes made by another process (the admin, say). */
+  database: string;
+  /** The PostgreSQL database instead, when the server runs on one. */
+  databaseUrl: string | undefined;
   /** Everything it printed so far, both streams. */
   output(): string;
   /** Resolves with the exit code once the process ends. */
   exited: Promise<number | null>;
+  /** Ends the process at once, as a crash would: no shutdown of its own. */
+  crash(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -54,8 +60,14 @@ export function spawnServer(env: Record<string, string>, port: number): RunningS
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    database: join(dir, 'pleko.db'),
+    databaseUrl: env.DATABASE_URL,
     output: () => text,
     exited,
+    async crash() {
+      child.kill('SIGKILL');
+      await exited;
+    },
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');

@@ -101,23 +101,23 @@ describe('Basic credentials', () => {
 });
 
 describe('login and logout', () => {
-  const device = (uuid: string) =>
-    s.db.prepare('SELECT usuario_id, plataforma FROM dispositivos WHERE uuid = ?').get(uuid) as
+  const device = async (uuid: string) =>
+    (await s.sql.get('SELECT usuario_id, plataforma FROM dispositivos WHERE uuid = ?', [uuid])) as
       { usuario_id: number | null; plataforma: string | null } | undefined;
-  const productorId = () =>
-    (s.db.prepare("SELECT id FROM usuarios WHERE username = 'productor'").get() as { id: number })
+  const productorId = async () =>
+    ((await s.sql.get("SELECT id FROM usuarios WHERE username = 'productor'")) as { id: number })
       .id;
 
   it('links the sent uuid on login and unlinks it on logout', async () => {
     await s.call('productor', { method: 'POST', url: '/login', payload: { uuid: 'TESTING-0.1' } });
-    expect(device('TESTING-0.1')?.usuario_id).toBe(productorId());
+    expect((await device('TESTING-0.1'))?.usuario_id).toBe(await productorId());
     const out = await s.call('productor', {
       method: 'POST',
       url: '/logout',
       payload: { uuid: 'TESTING-0.1' },
     });
     expect(out.statusCode).toBe(200);
-    expect(device('TESTING-0.1')?.usuario_id).toBeNull();
+    expect((await device('TESTING-0.1'))?.usuario_id).toBeNull();
   });
 
   it('accepts a login with an empty body (first run, no device yet)', async () => {
@@ -130,7 +130,7 @@ describe('login and logout', () => {
   it('logout of another user leaves the device linked', async () => {
     await s.call('productor', { method: 'POST', url: '/login', payload: { uuid: 'dev-x' } });
     await s.call('avisos', { method: 'POST', url: '/logout', payload: { uuid: 'dev-x' } });
-    expect(device('dev-x')?.usuario_id).toBe(productorId());
+    expect((await device('dev-x'))?.usuario_id).toBe(await productorId());
   });
 });
 
@@ -147,9 +147,9 @@ describe('dispositivos', () => {
     const r = await s.app.inject({ method: 'POST', url: '/dispositivos', payload: record });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual(record);
-    const row = s.db
-      .prepare('SELECT usuario_id, token_id FROM dispositivos WHERE uuid = ?')
-      .get('abc-123') as { usuario_id: number; token_id: string };
+    const row = (await s.sql.get('SELECT usuario_id, token_id FROM dispositivos WHERE uuid = ?', [
+      'abc-123',
+    ])) as { usuario_id: number; token_id: string };
     expect(row.usuario_id).not.toBeNull();
   });
 
@@ -160,28 +160,54 @@ describe('dispositivos', () => {
       payload: { ...record, uuid: 'dev-sinpin' },
     });
     expect(r.statusCode).toBe(200);
-    const row = s.db
-      .prepare(
-        'SELECT u.username FROM dispositivos d JOIN usuarios u ON u.id = d.usuario_id WHERE uuid = ?',
-      )
-      .get('dev-sinpin');
+    const row = await s.sql.get(
+      'SELECT u.username FROM dispositivos d JOIN usuarios u ON u.id = d.usuario_id WHERE uuid = ?',
+      ['dev-sinpin'],
+    );
     expect(row).toEqual({ username: 'sinpin' });
   });
 
+  it('limits registrations without credentials per address, not those of a user', async () => {
+    const register = (i: number, remoteAddress: string, authorization?: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/dispositivos',
+        payload: { ...record, uuid: `inundacion-${i}`, tokenId: 'x'.repeat(4096) },
+        headers: authorization ? { authorization } : {},
+        remoteAddress,
+      });
+    const FLOOD = '203.0.113.9';
+    const answers = await Promise.all(Array.from({ length: 130 }, (_, i) => register(i, FLOOD)));
+    const codes = answers.map((r) => r.statusCode);
+    expect(codes.filter((c) => c === 200)).toHaveLength(100);
+    expect(codes.filter((c) => c === 429)).toHaveLength(30);
+    const refused = answers.find((r) => r.statusCode === 429)!;
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json().message).toMatch(/registros de dispositivos/);
+    const stored = (await s.sql.get(
+      "SELECT COUNT(*) AS n FROM dispositivos WHERE uuid LIKE 'inundacion-%'",
+    )) as { n: number };
+    expect(stored.n).toBe(100);
+
+    expect((await register(200, '198.51.100.20')).statusCode).toBe(200);
+    const user = basic('productor', 'cosecha2026');
+    expect((await register(201, FLOOD, user)).statusCode).toBe(200);
+  });
+
   it('never lets a registration without credentials send a user\u2019s pushes to another token', async () => {
-    const owner = () =>
+    const owner = async () =>
       (
-        s.db.prepare('SELECT usuario_id FROM dispositivos WHERE uuid = ?').get('dev-robo') as {
+        (await s.sql.get('SELECT usuario_id FROM dispositivos WHERE uuid = ?', ['dev-robo'])) as {
           usuario_id: number | null;
         }
       ).usuario_id;
     const mine = { ...record, uuid: 'dev-robo', tokenId: 'token-del-telefono' };
     await s.call('productor', { method: 'POST', url: '/dispositivos', payload: mine });
-    const linked = owner();
+    const linked = await owner();
     expect(linked).not.toBeNull();
     // The same token again, as the app sends it at every start: the user keeps his pushes.
     await s.app.inject({ method: 'POST', url: '/dispositivos', payload: mine });
-    expect(owner()).toBe(linked);
+    expect(await owner()).toBe(linked);
     // Someone who knows the uuid sends his own token: the device leaves the user.
     const r = await s.app.inject({
       method: 'POST',
@@ -189,14 +215,14 @@ describe('dispositivos', () => {
       payload: { ...mine, tokenId: 'token-ajeno' },
     });
     expect(r.statusCode).toBe(200);
-    expect(owner()).toBeNull();
+    expect(await owner()).toBeNull();
     // Only an authenticated registration binds it again.
     await s.call('productor', {
       method: 'POST',
       url: '/dispositivos',
       payload: { ...mine, tokenId: 'token-nuevo' },
     });
-    expect(owner()).toBe(linked);
+    expect(await owner()).toBe(linked);
   });
 
   it('answers 401 to wrong credentials', async () => {
@@ -243,7 +269,7 @@ describe('signup', () => {
     const r = await s.app.inject({ method: 'POST', url: '/signup', payload: ok });
     expect(r.statusCode).toBe(201);
     expect(r.json()).toMatchObject({ email: ok.email, usu_nombre: ok.usu_nombre });
-    const mail = s.db.prepare('SELECT cuerpo FROM correos WHERE para = ?').get(ok.email) as {
+    const mail = (await s.sql.get('SELECT cuerpo FROM correos WHERE para = ?', [ok.email])) as {
       cuerpo: string;
     };
     expect(mail.cuerpo).not.toContain(ok.password);
@@ -306,7 +332,7 @@ describe('password reset', () => {
   });
 
   it('mails a single-use link whose page sets a new password', async () => {
-    await insertUser(s.db, {
+    await insertUser(s.sql, {
       username: 'olvido',
       email: 'olvido@campo.test',
       nombre: 'Ana Olvido',
@@ -319,9 +345,9 @@ describe('password reset', () => {
       payload: { email: 'olvido@campo.test' },
     });
     expect(r.statusCode).toBe(200);
-    const mail = s.db
-      .prepare("SELECT cuerpo FROM correos WHERE para = 'olvido@campo.test' ORDER BY id DESC")
-      .get() as { cuerpo: string };
+    const mail = (await s.sql.get(
+      "SELECT cuerpo FROM correos WHERE para = 'olvido@campo.test' ORDER BY id DESC",
+    )) as { cuerpo: string };
     const token = /restablecer\?token=([\w-]+)/.exec(mail.cuerpo)![1]!;
     expect((await s.app.inject({ url: `/restablecer?token=${token}` })).statusCode).toBe(200);
 

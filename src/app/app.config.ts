@@ -10,6 +10,7 @@ import { provideActualizacionesWeb } from '../components/actualizaciones/actuali
 import { provideAlmacenPlataforma } from '../components/almacen/almacen-plataforma';
 import { provideRed } from '../components/content-banner/red';
 import { provideClientePush } from '../components/notificaciones/cliente-push';
+import { FalloNavegacion } from '../components/navegacion/fallo-navegacion';
 import { provideInfoDispositivo } from '../components/plataforma/info-dispositivo';
 import { INTERCEPTORES } from '../components/resources/interceptores';
 import { provideBovedaCredenciales } from '../components/seguridad/boveda-credenciales';
@@ -34,9 +35,11 @@ export const appConfig: ApplicationConfig = {
       rutas,
       withComponentInputBinding(),
       // A route whose values fail keeps the user where he was; only a missing address moves him.
-      withNavigationErrorHandler((error) =>
-        inject(ValidarErrores).validarErrores({ destino: nombreDeRuta(error.url) }),
-      ),
+      // A failure for want of a connection says so.
+      withNavigationErrorHandler((error) => {
+        inject(ValidarErrores).validarErrores({ destino: nombreDeRuta(error.url) });
+        void inject(FalloNavegacion).avisar(error);
+      }),
     ),
     provideHttpClient(withFetch(), withInterceptors(INTERCEPTORES)),
     provideAlmacenPlataforma(),
@@ -62,6 +65,12 @@ export const appConfig: ApplicationConfig = {
         ({ ServicioNotificaciones }) =>
           (inyector) =>
             inyector.get(ServicioNotificaciones).iniciar(),
+      ),
+    ),
+    // The dialogs that tell a failure, loaded while idle so that no failure waits for a download.
+    providePasoTrasPrimeraPantalla(() =>
+      import('../components/dialogos/precarga-dialogos').then(
+        ({ precargarDialogos }) => precargarDialogos,
       ),
     ),
     provideNuvel(),

@@ -28,7 +28,7 @@ export class ValidarErrores {
   validarErrores({ evento, destino }: { evento?: EventoApp; destino?: NombreRuta | null }): void {
     if (this.url.getUrl()) return;
     if (evento === 'SIN_URL' || !destino || destino !== 'configuracion') {
-      void this.navegador.irComoRaiz('configuracion');
+      this.navegador.irComoRaiz('configuracion').catch(() => false);
     }
   }
 }

@@ -7,9 +7,9 @@ import { HttpError } from './errors.js';
  * refused, so that a typo never silently returns unfiltered data.
  */
 export interface FilterRules {
-  /** Sortable field name → SQL column (written by us, never by the client). */
+  /** Sortable field name → the field the store orders by (its whitelist names the column). */
   order?: Record<string, string>;
-  /** Comparable field name → SQL column and JSON type of its value. */
+  /** Comparable field name → the field the store compares, and the JSON type of its value. */
   where?: Record<string, { column: string; type: 'boolean' | 'integer' | 'string' }>;
   /** Relation name → names of the relations it can include in turn. */
   include?: Record<string, readonly string[]>;
@@ -124,9 +124,8 @@ function parseInclude(
           ? sub
           : fail(`la relación "${name}" admite solo nombres de relaciones.`);
     for (const s of subs) {
-      if (typeof s !== 'string' || !allowed.includes(s)) {
-        return fail(`"${name}" no tiene la relación "${short(String(s))}".`);
-      }
+      if (typeof s !== 'string') return fail(`las relaciones de "${name}" deben ser nombres.`);
+      if (!allowed.includes(s)) return fail(`"${name}" no tiene la relación "${short(s)}".`);
       set.add(s);
     }
   };
@@ -144,9 +143,3 @@ function parseInclude(
 
 /** Echoed client text stays short. */
 const short = (s: string) => (s.length > 40 ? `${s.slice(0, 40)}…` : s);
-
-/** "ORDER BY …" from the parsed filter, or the given default. Columns come from the rules only. */
-export function orderClause(filter: Filter, fallback: string): string {
-  if (filter.order.length === 0) return `ORDER BY ${fallback}`;
-  return `ORDER BY ${filter.order.map((o) => `${o.column} ${o.direction}`).join(', ')}`;
-}

@@ -56,6 +56,17 @@ export class Fields {
     return v;
   }
 
+  /** Refuses every member that is not one of `members`, naming them (a few, each short). */
+  only(members: ReadonlySet<string>, label: string): void {
+    const extra = Object.keys(this.body).filter((k) => !members.has(k));
+    if (extra.length === 0) return;
+    const names = extra.slice(0, 5).map((k) => `"${k.length > 40 ? `${k.slice(0, 40)}…` : k}"`);
+    if (extra.length > 5) names.push('…');
+    this.fail(
+      `${cap(label)} no lleva ${extra.length === 1 ? 'el campo' : 'los campos'} ${names.join(', ')}.`,
+    );
+  }
+
   /** Refuses a member that does not belong to this kind of record unless it is null or absent. */
   absent(key: string, message: string): void {
     if (this.present(key)) this.fail(message);
@@ -100,9 +111,14 @@ export class Fields {
 
 const ISO = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
-/** Milliseconds of an ISO 8601 date-time text, or undefined. */
+/** Milliseconds of an ISO 8601 date-time text, or undefined; also for a day that does not exist. */
 export function parseIsoDate(value: unknown): number | undefined {
   if (typeof value !== 'string' || !ISO.test(value)) return undefined;
+  // Date.parse rolls 30 February over into March: the calendar day must be the one written.
+  const [year, month, day] = value.slice(0, 10).split('-').map(Number) as [number, number, number];
+  const calendar = new Date(0);
+  calendar.setUTCFullYear(year, month - 1, day);
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return undefined;
   const ms = Date.parse(value);
   return Number.isNaN(ms) ? undefined : ms;
 }

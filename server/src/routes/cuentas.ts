@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type Ctx } from '../context.js';
-import { iso, statementCache } from '../db/database.js';
+import { iso } from '../db/database.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { orderClause, parseFilter, type FilterRules } from '../http/filter.js';
+import { parseFilter, type FilterRules } from '../http/filter.js';
 import { pathId, queryValue } from '../http/validate.js';
 
 /** Balances are kept in pesos; the consolidated view adds them up directly. */
@@ -12,101 +12,71 @@ const TIPOS_MOVIMIENTO = ['vencido', 'a-vencer', 'total'] as const;
 
 const CUENTAS_DE_USUARIO: FilterRules = {
   where: {
-    puedeOperar: { column: 'cu.puede_operar', type: 'boolean' },
-    cue_id: { column: 'cu.cuenta_id', type: 'integer' },
+    puedeOperar: { column: 'puedeOperar', type: 'boolean' },
+    cue_id: { column: 'cue_id', type: 'integer' },
   },
   include: { cuenta: [] },
-  order: { id: 'cu.id', cue_id: 'cu.cuenta_id' },
+  order: { id: 'id', cue_id: 'cue_id' },
 };
 
-interface CuentaRow {
-  id: number;
-  cue_nombre: string;
-  cue_id_sistema: string;
-}
-
-export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
-  const prepare = statementCache(db);
-  const cuentas = db.prepare<[number], CuentaRow & { puede_operar: number }>(
-    `SELECT c.id, c.cue_nombre, c.cue_id_sistema, cu.puede_operar
-     FROM cuentas_usuario cu JOIN cuentas c ON c.id = cu.cuenta_id
-     WHERE cu.usuario_id = ? ORDER BY cu.id`,
-  );
+export function cuentasRoutes(app: FastifyInstance, { store, auth }: Ctx): void {
+  // Kept while the credentials version stays: an account removed or added shows at once.
+  const accountsOf = (userId: number) =>
+    auth.memo(userId, 'cuentas', () => store.cuentas.ofUser(userId));
 
   /** The account ids that a request covers: one by `id_cuenta`, or all of the user's. */
-  const scope = (query: unknown, userId: number): number[] => {
+  const scope = async (query: unknown, userId: number): Promise<number[]> => {
     const idCuenta = queryValue(query, 'id_cuenta');
-    const mine = cuentas.all(userId);
+    const mine = await accountsOf(userId);
     if (idCuenta === undefined || idCuenta === '') return mine.map((c) => c.id);
     const found = mine.find((c) => c.cue_id_sistema === idCuenta);
     if (!found) throw notFound('No existe la cuenta indicada entre las cuentas del usuario.');
     return [found.id];
   };
 
-  const saldos = db.prepare<
-    [number, number, string],
-    { vencido: number | null; a_vencer: number | null }
-  >(
-    `SELECT SUM(CASE WHEN fecha_vencimiento < ? THEN importe_centavos END) AS vencido,
-            SUM(CASE WHEN fecha_vencimiento >= ? THEN importe_centavos END) AS a_vencer
-     FROM movimientos WHERE cuenta_id IN (SELECT value FROM json_each(?))`,
-  );
-  const movimientosPorRango = db.prepare<
-    [number, number, string],
-    {
-      comprobante: string;
-      importe_centavos: number;
-      fecha_origen: number;
-      fecha_vencimiento: number;
-      detalle: string;
+  // The hottest answer: each user's due dates and amounts are kept in memory, sorted, with
+  // running sums, while the credentials version stays (it moves with every movement); a
+  // balance is then two look-ups at `now`.
+  const dues = async (ids: number[]) => {
+    const rows = await store.cuentas.dues(ids);
+    const dates = new Float64Array(rows.length);
+    const sums = new Float64Array(rows.length + 1);
+    rows.forEach((r, i) => {
+      dates[i] = r.vence;
+      sums[i + 1] = sums[i]! + r.centavos;
+    });
+    return { dates, sums };
+  };
+  /** Cents due before `now` and from `now` on. */
+  const saldos = async (userId: number, ids: number[], now: number) => {
+    const { dates, sums } = await auth.memo(userId, `saldos:${ids.join(',')}`, () => dues(ids));
+    let lo = 0;
+    let hi = dates.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (dates[mid]! < now) lo = mid + 1;
+      else hi = mid;
     }
-  >(
-    `SELECT comprobante, importe_centavos, fecha_origen, fecha_vencimiento, detalle
-     FROM movimientos
-     WHERE fecha_vencimiento >= ? AND fecha_vencimiento < ? AND cuenta_id IN (SELECT value FROM json_each(?))
-     ORDER BY fecha_origen DESC, id DESC`,
-  );
-  const disponibles = db.prepare<[string], { grano: string; disponible: number }>(
-    `SELECT p.nombre AS grano, SUM(e.toneladas) AS disponible
-     FROM existencias e JOIN productos p ON p.id = e.producto_id
-     WHERE e.cuenta_id IN (SELECT value FROM json_each(?))
-     GROUP BY p.id ORDER BY p.orden, p.nombre`,
-  );
-  const grano = db.prepare<[string], { id: number }>(
-    'SELECT id FROM productos WHERE nombre = ? AND es_grano = 1',
-  );
-  const porCosecha = db.prepare<
-    [number, string],
-    { cosecha: string; disponible: number; orden: number }
-  >(
-    `SELECT c.nombre AS cosecha, SUM(e.toneladas) AS disponible, c.orden
-     FROM existencias e JOIN cosechas c ON c.id = e.cosecha_id
-     WHERE e.producto_id = ? AND e.cuenta_id IN (SELECT value FROM json_each(?))
-     GROUP BY c.id ORDER BY c.orden`,
-  );
-  const bancos = db.prepare<
-    [number],
-    { id: number; cbu: string; banco_id: number; banco_nombre: string }
-  >(
-    `SELECT cb.id, cb.cbu, b.id AS banco_id, b.nombre AS banco_nombre
-     FROM cuentas_bancarias cb JOIN bancos b ON b.id = cb.banco_id
-     WHERE cb.cuenta_id = ? ORDER BY cb.cbu`,
-  );
+    return { vencido: sums[lo]!, aVencer: sums[dates.length]! - sums[lo]! };
+  };
 
   const round2 = (n: number) => Math.round(n * 100) / 100;
 
   app.get('/cuentas', async (request) =>
-    cuentas
-      .all(me(request).id)
-      .map(({ id, cue_nombre, cue_id_sistema }) => ({ id, cue_nombre, cue_id_sistema })),
+    (await accountsOf(me(request).id)).map(({ id, cue_nombre, cue_id_sistema }) => ({
+      id,
+      cue_nombre,
+      cue_id_sistema,
+    })),
   );
 
   app.get('/cuentas/saldos', async (request) => {
-    const ids = scope(request.query, me(request).id);
+    const userId = me(request).id;
+    const ids = await scope(request.query, userId);
     const now = Date.now();
-    const r = saldos.get(now, now, JSON.stringify(ids));
-    const vencido = (r?.vencido ?? 0) / 100;
-    const aVencer = (r?.a_vencer ?? 0) / 100;
+    const cents = await saldos(userId, ids, now);
+    const vencido = cents.vencido / 100;
+    const aVencer = cents.aVencer / 100;
     return {
       vencido,
       aVencer,
@@ -121,13 +91,13 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
     if (!TIPOS_MOVIMIENTO.includes(tipo as (typeof TIPOS_MOVIMIENTO)[number])) {
       throw badRequest('El parámetro tipo debe ser "vencido", "a-vencer" o "total".');
     }
-    const ids = scope(request.query, me(request).id);
+    const ids = await scope(request.query, me(request).id);
     const now = Date.now();
     // Due-date range of each kind: overdue is due before now.
     const { MIN_SAFE_INTEGER: MIN, MAX_SAFE_INTEGER: MAX } = Number;
     const [from, to] =
       tipo === 'vencido' ? [MIN, now] : tipo === 'a-vencer' ? [now, MAX] : [MIN, MAX];
-    return movimientosPorRango.all(from, to, JSON.stringify(ids)).map((m) => ({
+    return (await store.cuentas.movimientos(ids, from, to)).map((m) => ({
       comprobante: m.comprobante,
       importe: m.importe_centavos / 100,
       fechaOrigen: iso(m.fecha_origen),
@@ -137,26 +107,29 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
   });
 
   app.get('/cuentas/disponibles', async (request) => {
-    const ids = scope(request.query, me(request).id);
-    return disponibles
-      .all(JSON.stringify(ids))
-      .map((d) => ({ grano: d.grano, disponible: round2(d.disponible) }));
+    const ids = await scope(request.query, me(request).id);
+    return (await store.cuentas.disponibles(ids)).map((d) => ({
+      grano: d.grano,
+      disponible: round2(d.disponible),
+    }));
   });
 
   app.get<{ Params: { grano: string } }>('/cuentas/disponibles/:grano', async (request) => {
-    const ids = scope(request.query, me(request).id);
-    const g = grano.get(request.params.grano);
-    if (!g) throw notFound('No existe el grano indicado.');
-    return porCosecha
-      .all(g.id, JSON.stringify(ids))
-      .map((c) => ({ cosecha: c.cosecha, disponible: round2(c.disponible), orden: c.orden }));
+    const ids = await scope(request.query, me(request).id);
+    const g = await store.cuentas.granoId(request.params.grano);
+    if (g === undefined) throw notFound('No existe el grano indicado.');
+    return (await store.cuentas.porCosecha(g, ids)).map((c) => ({
+      cosecha: c.cosecha,
+      disponible: round2(c.disponible),
+      orden: c.orden,
+    }));
   });
 
   app.get<{ Params: { id: string } }>('/api/cuentas/:id/bancos', async (request) => {
     const id = pathId(request.params.id, 'la cuenta');
-    if (!cuentas.all(me(request).id).some((c) => c.id === id))
+    if (!(await accountsOf(me(request).id)).some((c) => c.id === id))
       throw notFound('No existe la cuenta indicada.');
-    return bancos.all(id).map((b) => ({
+    return (await store.cuentas.bancos(id)).map((b) => ({
       id: b.id,
       cbu: b.cbu,
       bancoId: b.banco_id,
@@ -167,12 +140,11 @@ export function cuentasRoutes(app: FastifyInstance, { db }: Ctx): void {
   app.get('/api/Usuarios/me/cuentasDeUsuario', async (request) => {
     const user = me(request);
     const filter = parseFilter(queryValue(request.query, 'filter'), CUENTAS_DE_USUARIO);
-    const where = filter.where.map((w) => `AND ${w.column} = ?`).join(' ');
-    const rows = prepare<CuentaRow & { link_id: number; puede_operar: number; cuenta_id: number }>(
-      `SELECT cu.id AS link_id, cu.cuenta_id, cu.puede_operar, c.id, c.cue_nombre, c.cue_id_sistema
-         FROM cuentas_usuario cu JOIN cuentas c ON c.id = cu.cuenta_id
-         WHERE cu.usuario_id = ? ${where} ${orderClause(filter, 'cu.id')}`,
-    ).all(user.id, ...filter.where.map((w) => w.value));
+    const rows = await store.cuentas.links(
+      user.id,
+      filter.where.map((w) => ({ field: w.column, value: w.value })),
+      filter.order.map((o) => ({ field: o.column, direction: o.direction })),
+    );
     const withCuenta = filter.include.has('cuenta');
     return rows.map((r) => ({
       id: r.link_id,

@@ -3,6 +3,7 @@ import { me, type Ctx } from '../context.js';
 import { badRequest, conflict, invalid, notFound } from '../http/errors.js';
 import { parseIsoDate, pathId, queryValue } from '../http/validate.js';
 import type { Reacciones } from '../notifications.js';
+import type { DetailRow } from '../db/bandeja.js';
 
 /**
  * Oldest first, at most this many per fetch: the app keeps the newest date it received
@@ -11,46 +12,7 @@ import type { Reacciones } from '../notifications.js';
  */
 export const MAX_NUEVAS = 1000;
 
-interface DetailRow {
-  id: number;
-  titulo: string;
-  texto: string;
-  imagen: string | null;
-  textolink: string | null;
-  link: string | null;
-  lat: number | null;
-  lng: number | null;
-  zoom: number | null;
-  titulomapa: string | null;
-  reacciones: string | null;
-  respuestas: string | null;
-}
-
-export function notificacionesRoutes(app: FastifyInstance, { db }: Ctx): void {
-  // Each row's list form is stored ready to send, so the answer is a join of texts.
-  const visibles = `FROM notificaciones n
-     WHERE n.usuario_id = ? AND n.fecha > ? AND n.fecha <= ?
-       AND (n.servicio_id IS NULL OR NOT EXISTS (
-         SELECT 1 FROM suscripciones s
-         WHERE s.usuario_id = n.usuario_id AND s.servicio_id = n.servicio_id AND s.suscripto = 0))`;
-  // The date of the last one that fits in a fetch; rows sharing it all go in the same
-  // answer, since the next fetch asks for dates strictly after it.
-  const corte = db
-    .prepare<[number, number, number, number], number>(
-      `SELECT n.fecha ${visibles} ORDER BY n.fecha ASC, n.id ASC LIMIT 1 OFFSET ?`,
-    )
-    .pluck(true);
-  const nuevas = db
-    .prepare<[number, number, number], string>(
-      `SELECT n.lista ${visibles} ORDER BY n.fecha ASC, n.id ASC`,
-    )
-    .pluck(true);
-  const detail = db.prepare<[number, number], DetailRow>(
-    `SELECT id, titulo, texto, imagen, textolink, link, lat, lng, zoom, titulomapa, reacciones, respuestas
-     FROM notificaciones WHERE id = ? AND usuario_id = ?`,
-  );
-  const saveAnswers = db.prepare('UPDATE notificaciones SET respuestas = ? WHERE id = ?');
-
+export function notificacionesRoutes(app: FastifyInstance, { store }: Ctx): void {
   app.get('/notificaciones/nuevas', async (request, reply) => {
     const user = me(request);
     const desdeText = queryValue(request.query, 'desde');
@@ -58,20 +20,22 @@ export function notificacionesRoutes(app: FastifyInstance, { db }: Ctx): void {
     const desde = parseIsoDate(desdeText);
     if (desde === undefined)
       throw badRequest('El parámetro desde no es una fecha ISO 8601 válida.');
+    // The date of the last one that fits in a fetch; rows sharing it all go in the same
+    // answer, since the next fetch asks for dates strictly after it.
     const hasta =
-      corte.get(user.id, desde, Number.MAX_SAFE_INTEGER, MAX_NUEVAS - 1) ?? Number.MAX_SAFE_INTEGER;
-    const filas = nuevas.all(user.id, desde, hasta);
+      (await store.bandeja.corte(user.id, desde, MAX_NUEVAS - 1)) ?? Number.MAX_SAFE_INTEGER;
+    const filas = await store.bandeja.nuevas(user.id, desde, hasta);
     return reply.type('application/json; charset=utf-8').send(`[${filas.join(',')}]`);
   });
 
-  const own = (idText: string, userId: number): DetailRow => {
-    const row = detail.get(pathId(idText, 'la notificación'), userId);
+  const own = async (idText: string, userId: number): Promise<DetailRow> => {
+    const row = await store.bandeja.detail(pathId(idText, 'la notificación'), userId);
     if (!row) throw notFound('No existe la notificación.');
     return row;
   };
 
   app.get<{ Params: { id: string } }>('/notificaciones/:id', async (request) => {
-    const row = own(request.params.id, me(request).id);
+    const row = await own(request.params.id, me(request).id);
     const out: Record<string, unknown> = {
       id: row.id,
       not_title: row.titulo,
@@ -93,7 +57,7 @@ export function notificacionesRoutes(app: FastifyInstance, { db }: Ctx): void {
   });
 
   app.post<{ Params: { id: string } }>('/notificaciones/:id/responder', async (request) => {
-    const row = own(request.params.id, me(request).id);
+    const row = await own(request.params.id, me(request).id);
     if (!row.reacciones) throw conflict('La notificación no tiene una pregunta para responder.');
     const q = JSON.parse(row.reacciones) as Reacciones;
     const body = request.body;
@@ -108,7 +72,7 @@ export function notificacionesRoutes(app: FastifyInstance, { db }: Ctx): void {
     if (q.sonExcluyentes && values.length > 1) throw invalid('La pregunta admite una sola opción.');
     // Kept in the order of the offered values, whatever order they came in.
     const ordered = q.valores.filter((v) => values.includes(v));
-    saveAnswers.run(JSON.stringify(ordered), row.id);
+    await store.bandeja.saveAnswers(row.id, JSON.stringify(ordered));
     return { id: row.id, respuestas: ordered };
   });
 }

@@ -47,21 +47,13 @@ const invalidLink = (reply: FastifyReply) =>
     '<p>El enlace no es válido, ya fue usado o venció. Pida uno nuevo desde la app.</p>',
   );
 
-export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
-  const verify = db.prepare('UPDATE usuarios SET email_verificado = 1 WHERE id = ?');
-  const setPassword = db.prepare('UPDATE usuarios SET password_hash = ? WHERE id = ?');
-  const setPin = db.prepare('UPDATE usuarios SET pin_hash = ? WHERE id = ?');
-  const clearPinFailures = db.prepare('DELETE FROM pin_fallos WHERE usuario_id = ?');
-  const userName = db.prepare<[number], { usu_nombre: string }>(
-    'SELECT usu_nombre FROM usuarios WHERE id = ?',
-  );
-
+export function paginasRoutes(app: FastifyInstance, { store, auth }: Ctx): void {
   app.get('/confirmar', async (request, reply) => {
     const token = tokenOf(request.query);
-    const userId = peekLink(db, token, 'verificacion');
+    const userId = await peekLink(store, token, 'verificacion');
     if (userId === undefined) return invalidLink(reply);
-    verify.run(userId);
-    spendLink(db, token);
+    await store.usuarios.verifyEmail(userId);
+    await spendLink(store, token);
     return page(
       reply,
       200,
@@ -83,13 +75,13 @@ export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
 
     app.get(path, async (request, reply) => {
       const token = tokenOf(request.query);
-      const userId = peekLink(db, token, kind);
+      const userId = await peekLink(store, token, kind);
       if (userId === undefined) return invalidLink(reply);
       return page(
         reply,
         200,
         `Elegir ${what.toLowerCase()}`,
-        `<p>Hola ${escapeHtml(userName.get(userId)?.usu_nombre ?? '')}.</p>${form(token)}`,
+        `<p>Hola ${escapeHtml((await store.usuarios.byId(userId))?.usu_nombre ?? '')}.</p>${form(token)}`,
       );
     });
 
@@ -97,23 +89,23 @@ export function paginasRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const token = typeof body.token === 'string' ? body.token : '';
       const nuevo = typeof body.nuevo === 'string' ? body.nuevo : '';
-      const userId = peekLink(db, token, kind);
+      const userId = await peekLink(store, token, kind);
       if (userId === undefined) return invalidLink(reply);
       const again = (msg: string) =>
         page(reply, 422, `Elegir ${what.toLowerCase()}`, form(token, msg));
       if (nuevo !== body.repetido) return again('Los dos valores no coinciden.');
       if (kind === 'pin') {
         if (!PIN_PATTERN.test(nuevo)) return again('El PIN debe tener cuatro dígitos.');
-        setPin.run(await hashSecret(nuevo), userId);
-        clearPinFailures.run(userId);
+        await store.usuarios.setPin(userId, await hashSecret(nuevo));
+        await store.usuarios.clearPinFailures(userId);
       } else {
         if (nuevo.length < 6 || nuevo.length > 50 || nuevo.includes(':')) {
           return again('La contraseña debe tener entre 6 y 50 caracteres y no contener ":".');
         }
-        setPassword.run(await hashSecret(nuevo), userId);
+        await store.usuarios.setPassword(userId, await hashSecret(nuevo));
         auth.cache.forgetUser(userId);
       }
-      spendLink(db, token);
+      await spendLink(store, token);
       return page(
         reply,
         200,

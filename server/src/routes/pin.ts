@@ -5,7 +5,7 @@ import { Fields } from '../http/validate.js';
 import { createLink, queueMail } from '../mail.js';
 import { PIN_PATTERN } from '../pin.js';
 
-export function pinRoutes(app: FastifyInstance, { db, settings, pin }: Ctx): void {
+export function pinRoutes(app: FastifyInstance, { store, settings, pin }: Ctx): void {
   app.get('/api/Usuarios/me/pin-enabled', async (request) => ({
     pinEnabled: me(request).tienePin,
   }));
@@ -25,9 +25,9 @@ export function pinRoutes(app: FastifyInstance, { db, settings, pin }: Ctx): voi
   // Also the way for a user without PIN to get one.
   app.get('/api/Usuarios/me/reset-pin', { exposeHeadRoute: false }, async (request) => {
     const user = me(request);
-    const token = createLink(db, user.id, 'pin');
-    queueMail(
-      db,
+    const token = await createLink(store, user.id, 'pin');
+    await queueMail(
+      store,
       user.email,
       user.tienePin ? 'Blanqueo de su PIN' : 'Alta de su PIN',
       `Hola ${user.usu_nombre}:\n\nPara ${user.tienePin ? 'blanquear' : 'crear'} su PIN de operaciones abra este enlace ` +

@@ -1,29 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type Ctx } from '../context.js';
+import type { ServicioRow } from '../db/bandeja.js';
 import { invalid } from '../http/errors.js';
 
-interface ServicioRow {
-  id: number;
-  tip_nombre: string;
-  tip_descripcion: string | null;
-  suscripto: number;
-}
-
-export function serviciosRoutes(app: FastifyInstance, { db }: Ctx): void {
-  const list = db.prepare<[number], ServicioRow>(
-    `SELECT s.id, s.tip_nombre, s.tip_descripcion, COALESCE(u.suscripto, 1) AS suscripto
-     FROM servicios s LEFT JOIN suscripciones u ON u.servicio_id = s.id AND u.usuario_id = ?
-     ORDER BY s.tip_nombre COLLATE NOCASE`,
-  );
-  const exists = db.prepare<[number], { id: number }>('SELECT id FROM servicios WHERE id = ?');
-  const upsert = db.prepare(
-    `INSERT INTO suscripciones (usuario_id, servicio_id, suscripto) VALUES (?, ?, ?)
-     ON CONFLICT(usuario_id, servicio_id) DO UPDATE SET suscripto = excluded.suscripto`,
-  );
-  const groups = db.prepare(
-    'SELECT id, gru_nombre FROM grupos WHERE publico = 1 ORDER BY gru_nombre',
-  );
-
+export function serviciosRoutes(app: FastifyInstance, { store }: Ctx): void {
   const shape = (r: ServicioRow) => ({
     id: r.id,
     tip_nombre: r.tip_nombre,
@@ -31,7 +11,9 @@ export function serviciosRoutes(app: FastifyInstance, { db }: Ctx): void {
     suscripto: r.suscripto === 1,
   });
 
-  app.get('/servicios', async (request) => list.all(me(request).id).map(shape));
+  app.get('/servicios', async (request) =>
+    (await store.bandeja.servicios(me(request).id)).map(shape),
+  );
 
   // The app sends back the whole list; only `id` and `suscripto` are read.
   app.post('/servicios', async (request) => {
@@ -39,6 +21,7 @@ export function serviciosRoutes(app: FastifyInstance, { db }: Ctx): void {
     const body = request.body;
     if (!Array.isArray(body)) throw invalid('Se esperaba la lista de servicios.');
     if (body.length > 500) throw invalid('La lista de servicios es demasiado larga.');
+    const known = await store.bandeja.servicioIds();
     const changes = body.map((item: unknown, i) => {
       const r = item as { id?: unknown; suscripto?: unknown } | null;
       if (!r || typeof r !== 'object' || typeof r.id !== 'number' || !Number.isSafeInteger(r.id)) {
@@ -47,14 +30,14 @@ export function serviciosRoutes(app: FastifyInstance, { db }: Ctx): void {
       if (typeof r.suscripto !== 'boolean') {
         throw invalid(`El servicio ${i + 1} de la lista debe indicar suscripto como true o false.`);
       }
-      if (!exists.get(r.id)) throw invalid(`No existe el servicio ${r.id}.`);
-      return [r.id, r.suscripto ? 1 : 0] as const;
+      if (!known.has(r.id)) throw invalid(`No existe el servicio ${r.id}.`);
+      return [r.id, r.suscripto] as const;
     });
-    db.transaction(() => {
-      for (const [id, s] of changes) upsert.run(user.id, id, s);
-    })();
-    return list.all(user.id).map(shape);
+    await store.bandeja.subscribe(user.id, changes);
+    return (await store.bandeja.servicios(user.id)).map(shape);
   });
 
-  app.get('/api/Grupos/publicos', { config: { auth: 'none' } }, async () => groups.all());
+  app.get('/api/Grupos/publicos', { config: { auth: 'none' } }, async () =>
+    store.usuarios.publicGroups(),
+  );
 }

@@ -1,57 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { me, ok, type Ctx } from '../context.js';
+import { isUniqueViolation } from '../db/sql.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
 import { Fields } from '../http/validate.js';
 import { createLink, queueMail } from '../mail.js';
+import { RegistrationLimit } from '../security/registration-limit.js';
 import { hashSecret } from '../security/secrets.js';
 
 const EMAIL = /^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/;
 
-export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
-  const deviceOwner = db.prepare<[string], { usuario_id: number | null }>(
-    'SELECT usuario_id FROM dispositivos WHERE uuid = ?',
-  );
-  const upsertLink = db.prepare(
-    `INSERT INTO dispositivos (uuid, usuario_id, actualizado) VALUES (?, ?, ?)
-     ON CONFLICT(uuid) DO UPDATE SET usuario_id = excluded.usuario_id, actualizado = excluded.actualizado`,
-  );
-  // Logging in again from the same phone is the common case: it needs no write.
-  const linkDevice = (uuid: string, userId: number) => {
-    if (deviceOwner.get(uuid)?.usuario_id !== userId) upsertLink.run(uuid, userId, Date.now());
-  };
-  const unlinkDevice = db.prepare(
-    'UPDATE dispositivos SET usuario_id = NULL, actualizado = ? WHERE uuid = ? AND usuario_id = ?',
-  );
-  // Without credentials the record may come from anyone who knows the uuid: it keeps its
-  // owner only while the token stays the same, so that nobody can redirect a user's pushes.
-  // "NO-ENCONTRADO" and no token both mean that the phone has none.
-  const upsertDevice = db.prepare(
-    `INSERT INTO dispositivos (uuid, app_version, plataforma, token_id, usuario_id, actualizado)
-     VALUES (@uuid, @appVersion, @plataforma, @tokenId, @usuarioId, @ahora)
-     ON CONFLICT(uuid) DO UPDATE SET
-       app_version = excluded.app_version,
-       plataforma = excluded.plataforma,
-       token_id = excluded.token_id,
-       usuario_id = CASE
-         WHEN excluded.usuario_id IS NOT NULL THEN excluded.usuario_id
-         WHEN NULLIF(excluded.token_id, 'NO-ENCONTRADO') IS NULLIF(dispositivos.token_id, 'NO-ENCONTRADO')
-           THEN dispositivos.usuario_id
-         ELSE NULL
-       END,
-       actualizado = excluded.actualizado`,
-  );
-  const userByEmail = db.prepare<
-    [string, string],
-    { id: number; email: string; usu_nombre: string }
-  >('SELECT id, email, usu_nombre FROM usuarios WHERE email = ? OR username = ?');
-  const publicGroup = db.prepare<[number], { id: number }>(
-    'SELECT id FROM grupos WHERE id = ? AND publico = 1',
-  );
-  const insertUser = db.prepare(
-    `INSERT INTO usuarios (username, email, usu_nombre, password_hash, aplicaciones, grupo_id, email_verificado, creado)
-     VALUES (?, ?, ?, ?, '["nuvel"]', ?, 0, ?)`,
-  );
-
+export function sessionRoutes(app: FastifyInstance, { store, settings }: Ctx): void {
+  const anonymous = new RegistrationLimit(store.dispositivos);
   /** Optional `uuid` of a session body: a text of at most 200 characters. */
   const uuidOf = (body: unknown): string | null => {
     if (body === undefined || body === null) return null;
@@ -62,14 +21,14 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
   app.post('/login', async (request) => {
     const user = me(request);
     const uuid = uuidOf(request.body);
-    if (uuid) linkDevice(uuid, user.id);
+    if (uuid) await store.dispositivos.link(uuid, user.id, Date.now());
     return { id: user.id, username: user.username, email: user.email, usu_nombre: user.usu_nombre };
   });
 
   app.post('/logout', async (request) => {
     const user = me(request);
     const uuid = uuidOf(request.body);
-    if (uuid) unlinkDevice.run(Date.now(), uuid, user.id);
+    if (uuid) await store.dispositivos.unlink(uuid, user.id, Date.now());
     return ok;
   });
 
@@ -90,7 +49,9 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
       plataforma: textOrNull('plataforma', 50),
       tokenId: textOrNull('tokenId', 4096),
     };
-    upsertDevice.run({ ...device, usuarioId: request.usuario?.id ?? null, ahora: Date.now() });
+    // Registrations with credentials belong to a user; the others count per address.
+    if (!request.usuario) await anonymous.take(request.ip);
+    await store.dispositivos.save(device, request.usuario?.id ?? null, Date.now());
     return device;
   });
 
@@ -112,23 +73,32 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
       'La contraseña',
     );
     const grupoId = f.id('grupoId', 'el grupo', true);
-    if (grupoId !== null && !publicGroup.get(grupoId)) f.fail('El grupo elegido no existe.');
-    if (userByEmail.get(email, email))
+    if (grupoId !== null && !(await store.usuarios.isPublicGroup(grupoId)))
+      f.fail('El grupo elegido no existe.');
+    if (await store.usuarios.contact(email))
       throw new HttpError(422, 'Ya existe un usuario con ese email.');
 
     const hash = await hashSecret(password);
     let id: number;
     try {
-      id = Number(insertUser.run(email, email, nombre, hash, grupoId, Date.now()).lastInsertRowid);
+      id = await store.usuarios.insert({
+        username: email,
+        email,
+        usu_nombre: nombre,
+        password_hash: hash,
+        pin_hash: null,
+        aplicaciones: '["nuvel"]',
+        grupo_id: grupoId,
+        email_verificado: false,
+      });
     } catch (err) {
       // Two sign-ups of one address at once: the second meets the unique index.
-      if (String(err).includes('UNIQUE'))
-        throw new HttpError(422, 'Ya existe un usuario con ese email.');
+      if (isUniqueViolation(err)) throw new HttpError(422, 'Ya existe un usuario con ese email.');
       throw err;
     }
-    const token = createLink(db, id, 'verificacion');
-    queueMail(
-      db,
+    const token = await createLink(store, id, 'verificacion');
+    await queueMail(
+      store,
       email,
       'Confirme su dirección de correo',
       `Hola ${nombre}:\n\nPara empezar a usar la app confirme su dirección en este enlace:\n` +
@@ -141,11 +111,11 @@ export function sessionRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const f = new Fields(request.body, 400);
     const email = f.text('email', 'el email', { max: 254 }).trim();
     if (!email) throw badRequest('Falta el email.');
-    const user = userByEmail.get(email, email);
+    const user = await store.usuarios.contact(email);
     if (!user) throw notFound('No hay ningún usuario registrado con ese email.');
-    const token = createLink(db, user.id, 'password');
-    queueMail(
-      db,
+    const token = await createLink(store, user.id, 'password');
+    await queueMail(
+      store,
       user.email,
       'Restablecer su contraseña',
       `Hola ${user.usu_nombre}:\n\nPara elegir una contraseña nueva abra este enlace (vale por una hora):\n` +

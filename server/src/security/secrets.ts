@@ -74,7 +74,7 @@ export interface Verified {
  */
 export class VerifiedCredentials {
   private readonly key = randomBytes(32);
-  private readonly entries = new Map<string, Verified & { expires: number }>();
+  private readonly entries = new Map<string, { verified: Verified; expires: number }>();
 
   constructor(
     private readonly idleMs = 30 * 60_000,
@@ -87,7 +87,11 @@ export class VerifiedCredentials {
   }
 
   get(header: string, now = Date.now()): Verified | undefined {
-    const k = this.digest(header);
+    return this.byDigest(this.digest(header), now);
+  }
+
+  /** `get` for a header whose digest the caller has already made. */
+  byDigest(k: string, now = Date.now()): Verified | undefined {
     const e = this.entries.get(k);
     if (!e) return undefined;
     if (e.expires <= now) {
@@ -96,8 +100,9 @@ export class VerifiedCredentials {
     }
     // Most recently used last, so that the oldest key is the first to leave when full.
     this.entries.delete(k);
-    this.entries.set(k, { ...e, expires: now + this.idleMs });
-    return { userId: e.userId, passwordHash: e.passwordHash };
+    e.expires = now + this.idleMs;
+    this.entries.set(k, e);
+    return e.verified;
   }
 
   set(header: string, verified: Verified, now = Date.now()): void {
@@ -107,7 +112,7 @@ export class VerifiedCredentials {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
-    this.entries.set(k, { ...verified, expires: now + this.idleMs });
+    this.entries.set(k, { verified: { ...verified }, expires: now + this.idleMs });
   }
 
   forget(header: string): void {
@@ -115,7 +120,7 @@ export class VerifiedCredentials {
   }
 
   forgetUser(userId: number): void {
-    for (const [k, e] of this.entries) if (e.userId === userId) this.entries.delete(k);
+    for (const [k, e] of this.entries) if (e.verified.userId === userId) this.entries.delete(k);
   }
 
   get size(): number {

@@ -32,7 +32,7 @@ import { InfoAplicacion } from '../../components/info/info-aplicacion';
 import { MenuNavegacion } from '../../components/menu/menu-navegacion';
 import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
-import { EstadoShell } from './estado-shell';
+import { EstadoShell } from '../../components/menu/estado-shell';
 
 /**
  * The shell around every screen of the sub-applications: the two side menus, the about

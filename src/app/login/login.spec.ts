@@ -56,7 +56,10 @@ async function preparar() {
     create: vi.fn((opciones: AlertOptions) => {
       alertas.push(opciones);
       pasos.push(`alerta(${opciones.header})`);
-      return Promise.resolve({ present: () => Promise.resolve() });
+      return Promise.resolve({
+        present: () => Promise.resolve(),
+        onWillDismiss: () => Promise.resolve({}),
+      });
     }),
   };
   TestBed.configureTestingModule({

@@ -21,6 +21,7 @@ import { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicacio
 import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { Alertas } from '../../components/dialogos/alertas';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
+import { UnDialogo } from '../../components/dialogos/un-dialogo';
 // Imported beside what the class uses, FormlyForm loads with the screen instead of in a
 // chunk of its own that the deferred form would wait for.
 import {
@@ -168,6 +169,7 @@ export class LoginCtrl implements ViewWillEnter {
   private enviando = false;
   /** A reset request is on its way: "OK" tapped again as the dialog closes sends nothing. */
   private reseteando = false;
+  private readonly preguntaReset = new UnDialogo();
 
   constructor() {
     addIcons({ settingsOutline });
@@ -246,7 +248,12 @@ export class LoginCtrl implements ViewWillEnter {
     this.navegador.ir('registrar-usuario').catch(() => false);
   }
 
-  protected async resetearContrasenia(): Promise<void> {
+  /** The "Recuperar contraseña" question, once however fast the link is tapped. */
+  protected resetearContrasenia(): Promise<void> {
+    return this.preguntaReset.abrir(() => this.preguntarReset());
+  }
+
+  private async preguntarReset(): Promise<void> {
     const alerta = await this.alertas.create({
       header: 'Recuperar contraseña',
       subHeader:
@@ -279,6 +286,7 @@ export class LoginCtrl implements ViewWillEnter {
       ],
     });
     await alerta.present();
+    await alerta.onWillDismiss();
   }
 
   private async enviarReset(email: string): Promise<void> {

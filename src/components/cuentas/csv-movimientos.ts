@@ -14,10 +14,15 @@ export const ENCABEZADO_MOVIMIENTOS = [
 
 /** Spreadsheet programs read a UTF-8 file as such, accents included, only with it. */
 const BOM = '\ufeff';
+/**
+ * A spreadsheet set to Spanish (Argentina) splits a CSV file's lines at ";" and reads
+ * "1234,50" as a number: "," is its decimal sign, so it cannot separate the cells.
+ */
+const SEPARADOR = ';';
 const FIN_DE_LINEA = '\r\n';
 /** A spreadsheet takes a cell that begins with one of these for a formula. */
 const INICIO_DE_FORMULA = /^[=+\-@\t\r]/;
-const PIDE_COMILLAS = /[",\r\n]/;
+const PIDE_COMILLAS = /[";\r\n]/;
 /** Characters of the account's part of a file name. */
 const LARGO_PARTE_NOMBRE = 60;
 
@@ -45,23 +50,24 @@ function decimalPlano(numero: number): string {
 }
 
 /**
- * An amount as a plain number: "." before the decimals, no group separators, at least two
- * decimals and never rounded (1234.5 reads "1234.50", 0.125 "0.125", -80000 "-80000.00").
- * Numeric texts are read as the screen reads them; anything else is an empty cell.
+ * An amount as the spreadsheet's number: "," before the decimals, no group separators, at
+ * least two decimals and never rounded (1234.5 reads "1234,50", 0.125 "0,125", -80000
+ * "-80000,00"). Numeric texts are read as the screen reads them; anything else is empty.
  */
 export function cifraCsv(valor: unknown): string {
   const numero = numeroDe(valor);
   if (numero === null) return '';
   const [entero, decimales = ''] = decimalPlano(numero).split('.');
   // -0 is written as 0.
-  return `${numero < 0 ? '-' : ''}${entero}.${decimales.padEnd(2, '0')}`;
+  return `${numero < 0 ? '-' : ''}${entero},${decimales.padEnd(2, '0')}`;
 }
 
 /**
- * The movements as a CSV file's text (RFC 4180: "," between cells, CRLF after every row),
- * with a byte order mark before the header. One row per movement in the order given, dates
- * as dd/MM/yyyy of the device's day and texts as the screen shows them; cells a spreadsheet
- * would run as formulas start with "'".
+ * The movements as a CSV file's text for a spreadsheet set to Spanish (Argentina): ";"
+ * between cells, "," before the decimals, CRLF after every row (RFC 4180 otherwise), with a
+ * byte order mark before the header. One row per movement in the order given, dates as
+ * dd/MM/yyyy of the device's day and texts as the screen shows them, quoted when they hold
+ * a ";", a quote or a line break; cells a spreadsheet would run as formulas start with "'".
  */
 export function csvMovimientos(
   movimientos: readonly (Partial<Movimiento> | null)[] | null | undefined,
@@ -83,7 +89,7 @@ export function csvMovimientos(
       importe && celdaTexto(simbolo),
     ];
   });
-  const lineas = [ENCABEZADO_MOVIMIENTOS.map(celda), ...filas].map((f) => f.join(','));
+  const lineas = [ENCABEZADO_MOVIMIENTOS.map(celda), ...filas].map((f) => f.join(SEPARADOR));
   return BOM + lineas.map((l) => l + FIN_DE_LINEA).join('');
 }
 

@@ -1,6 +1,8 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Cuenta } from '../resources/cuenta';
 import { DatosCuenta } from './datos-cuenta';
+import { esListaDeRegistros } from './datos-guardados';
+import { RespaldoSinConexion } from './respaldo-sin-conexion';
 
 /**
  * The user's accounts and the selected one, in memory until log-out. No selection is
@@ -9,6 +11,7 @@ import { DatosCuenta } from './datos-cuenta';
 @Injectable({ providedIn: 'root' })
 export class ServicioCuentas {
   private readonly cuenta = inject(Cuenta);
+  private readonly respaldo = inject(RespaldoSinConexion);
   private cuentas: Promise<DatosCuenta[]> | null = null;
   private readonly seleccionada = signal<DatosCuenta | null>(null);
   private readonly sesion = signal(0);
@@ -24,10 +27,15 @@ export class ServicioCuentas {
 
   /**
    * One list request per log-in: every caller gets the same result, pending or finished.
-   * A failed one is kept too, so screens do not retry it until `eliminarCuentas`.
+   * A failed one is kept too, so screens do not retry it until `eliminarCuentas`. With no
+   * signal the list last received stands in, so the kept figures of each account show.
    */
   getCuentasDisponibles(): Promise<DatosCuenta[]> {
-    this.cuentas ??= this.cuenta.getList();
+    this.cuentas ??= this.respaldo.pedir(
+      { tipo: 'cuentas' },
+      () => this.cuenta.getList(),
+      esListaDeRegistros<DatosCuenta>,
+    );
     return this.cuentas;
   }
 

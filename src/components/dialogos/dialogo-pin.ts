@@ -75,10 +75,15 @@ export async function pedirPin(modales: ModalController, pin: string): Promise<R
     </div>
   `,
   styles: `
+    /* The surface of the app's dialogs, which the dark theme lifts above the dimmed page. */
     ion-modal.dialogo-pin {
       --width: min(90vw, 320px);
       --height: auto;
       --border-radius: 12px;
+      --background: var(--ion-overlay-background-color, var(--ion-background-color, #fff));
+    }
+    ion-modal.dialogo-pin ion-item {
+      --background: transparent;
     }
     ion-modal.dialogo-pin .ion-page {
       position: relative;

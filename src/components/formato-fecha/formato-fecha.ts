@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
+import dayjs from 'dayjs/esm';
+import 'dayjs/esm/locale/es';
 
 /**
  * Text of a date: `formatoHoy` for a date of today, `formatoAñoAnterior` (when given)

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
 import { Alertas } from '../dialogos/alertas';
+import { UnDialogo } from '../dialogos/un-dialogo';
 import { TocarSinEnfocar } from './tocar-sin-enfocar';
 
 /** Information button after an input; a tap shows its text as the title of a message box. */
@@ -28,17 +29,21 @@ export class BotonInformacion {
   readonly texto = input.required<string>();
 
   private readonly alertas = inject(Alertas);
+  private readonly dialogo = new UnDialogo();
 
   constructor() {
     addIcons({ informationCircleOutline });
   }
 
-  protected async mostrar(): Promise<void> {
-    // Alert buttons take the primary (accent) colour of the theme.
-    const alerta = await this.alertas.create({
-      header: this.texto(),
-      buttons: [{ text: 'Aceptar', role: 'cancel' }],
+  protected mostrar(): Promise<void> {
+    return this.dialogo.abrir(async () => {
+      // Alert buttons take the primary (accent) colour of the theme.
+      const alerta = await this.alertas.create({
+        header: this.texto(),
+        buttons: [{ text: 'Aceptar', role: 'cancel' }],
+      });
+      await alerta.present();
+      await alerta.onWillDismiss();
     });
-    await alerta.present();
   }
 }

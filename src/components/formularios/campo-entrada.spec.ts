@@ -159,9 +159,11 @@ describe('information button', () => {
     expect(d.botonInformacion()).toBeNull();
   });
 
-  it('shows its text as the title of a box with one "Aceptar" button', async () => {
+  it('shows its text as the title of one box with one "Aceptar" button, however fast tapped', async () => {
     const present = vi.fn();
-    const create = vi.fn(async () => ({ present }));
+    let cerrar: () => void = () => undefined;
+    const cerrada = new Promise<object>((r) => (cerrar = () => r({})));
+    const create = vi.fn(async () => ({ present, onWillDismiss: () => cerrada }));
     const d = await dibujar(
       {
         key: 'precio',
@@ -172,12 +174,16 @@ describe('information button', () => {
     );
 
     d.botonInformacion()!.click();
+    d.botonInformacion()!.click();
     await d.estable();
 
-    expect(create).toHaveBeenCalledWith({
-      header: 'Sujeto a flete',
-      buttons: [{ text: 'Aceptar', role: 'cancel' }],
-    });
-    expect(present).toHaveBeenCalled();
+    expect(create.mock.calls).toEqual([
+      [{ header: 'Sujeto a flete', buttons: [{ text: 'Aceptar', role: 'cancel' }] }],
+    ]);
+    expect(present).toHaveBeenCalledOnce();
+    cerrar();
+    await new Promise((r) => setTimeout(r));
+    d.botonInformacion()!.click();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
   });
 });

@@ -82,11 +82,20 @@ import { esDia, mostrarDia } from './fecha-local';
       --height: auto;
       --border-radius: 12px;
     }
+    /* A phone held sideways is shorter than the calendar: the dialog then scrolls. */
+    ion-modal.modal-fecha {
+      --max-height: calc(100% - 16px);
+    }
     ion-modal.modal-fecha .ion-page {
       position: relative;
       contain: content;
+      max-height: calc(100dvh - 16px);
+      overflow-y: auto;
+      overscroll-behavior: contain;
     }
     ion-modal.modal-fecha ion-datetime {
+      /* Its whole height, or the page would squeeze it and cut the last row off. */
+      flex-shrink: 0;
       width: 100%;
       max-width: none;
     }

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 
 /**
  * Days as date fields keep them: 'YYYY-MM-DD' texts of the device's calendar. They compare

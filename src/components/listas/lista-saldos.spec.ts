@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { DatosCuenta, Movimiento } from '../cuentas/datos-cuenta';
 import { ServicioCuentas } from '../cuentas/servicio-cuentas';
+import { MensajeBreve } from '../dialogos/mensaje-breve';
 import { Navegador } from '../navegacion/navegador';
 import { ConfiguracionRest } from '../resources/configuracion-rest';
 import { INTERCEPTORES } from '../resources/interceptores';
@@ -23,11 +24,13 @@ const movimientos = (n: number, de = 'M'): Movimiento[] =>
 
 async function montar(seleccion: DatosCuenta | null) {
   const navegador = { ir: vi.fn(() => Promise.resolve(true)) };
+  const mensajes = { mostrar: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors(INTERCEPTORES)),
       provideHttpClientTesting(),
       { provide: Navegador, useValue: navegador },
+      { provide: MensajeBreve, useValue: mensajes },
     ],
   });
   TestBed.inject(ConfiguracionRest).setBase(BASE);
@@ -61,6 +64,7 @@ async function montar(seleccion: DatosCuenta | null) {
     control,
     cuentas,
     navegador,
+    mensajes,
     pedidos,
     detalles,
     /** After the answers' promise chains and the drawing they cause. */
@@ -106,7 +110,7 @@ describe('ListaSaldosCtrl', () => {
     expect([p.pedidos().length, p.detalles()]).toEqual([0, []]);
   });
 
-  it('in the consolidated view sends nothing, shows no movements and "Ver más" does nothing', async () => {
+  it('in the consolidated view sends nothing, shows no movements and "Ver más" only says to choose an account', async () => {
     const p = await montar(null);
     p.lista.toggleMovimientos();
     await p.estable();
@@ -114,6 +118,9 @@ describe('ListaSaldosCtrl', () => {
     expect(p.detalles()).toEqual([]);
     p.lista.verMasMovimientos();
     expect(p.navegador.ir).not.toHaveBeenCalled();
+    expect(p.mensajes.mostrar.mock.calls).toEqual([
+      ['Elija una cuenta en el menú para ver sus movimientos.'],
+    ]);
   });
 
   it.each([

@@ -14,20 +14,24 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { DatosCuenta, Movimiento, TipoMovimiento } from '../cuentas/datos-cuenta';
+import { FigurasConRespaldo } from '../cuentas/figuras-con-respaldo';
 import { ServicioCuentas } from '../cuentas/servicio-cuentas';
 import { TurnoPedidos } from '../cuentas/turno-pedidos';
+import { MensajeBreve } from '../dialogos/mensaje-breve';
 import { MONEDA_POR_DEFECTO, formatoMoneda } from '../formato-numero/formato-numero';
 import { Navegador } from '../navegacion/navegador';
-import { Cuenta } from '../resources/cuenta';
 import { ListaUltimosMovimientos } from './lista-ultimos-movimientos';
 
 /** Movements an expanded row shows; the rest are on the all-movements screen. */
 export const MOVIMIENTOS_EN_FILA = 4;
+/** What "Ver más movimientos..." says in the consolidated view, where it opens nothing. */
+export const TEXTO_ELEGIR_CUENTA = 'Elija una cuenta en el menú para ver sus movimientos.';
 
 /**
  * A balance row (`listaSaldos`): label and amount, and on demand the latest four
  * movements of its kind for the selected account. The consolidated view has no
- * movements of its own: the row then shows none and "Ver más movimientos..." does nothing.
+ * movements of its own: the row then shows none and "Ver más movimientos..." opens nothing
+ * but says, for a moment, to choose an account.
  */
 @Component({
   selector: 'app-lista-saldos',
@@ -60,12 +64,20 @@ export const MOVIMIENTOS_EN_FILA = 4;
     }
   `,
   styles: `
+    /* One surface for the label, the amount and the arrow: a dark item is lighter than the page. */
     :host {
       display: block;
       border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
+    @media (prefers-color-scheme: dark) {
+      :host {
+        border-bottom-color: var(--ion-color-step-250, #404040);
+      }
     }
     .saldo {
       --min-height: 40px;
+      --background: transparent;
     }
     .nombre {
       font-size: 0.95rem;
@@ -114,8 +126,9 @@ export class ListaSaldosCtrl {
   readonly moneda = input<string | null | undefined>(undefined);
 
   private readonly cuentas = inject(ServicioCuentas);
-  private readonly cuenta = inject(Cuenta);
+  private readonly figuras = inject(FigurasConRespaldo);
   private readonly navegador = inject(Navegador);
+  private readonly mensajes = inject(MensajeBreve);
   private readonly turno = new TurnoPedidos();
 
   readonly mostrarMovimientos = signal(false);
@@ -148,9 +161,13 @@ export class ListaSaldosCtrl {
     this.mostrarMovimientos.update((mostrar) => !mostrar);
   }
 
+  /** The consolidated view has no movements to list: the user is told where to get them. */
   verMasMovimientos(): void {
     const cuenta = this.cuentas.getCuentaSeleccionada();
-    if (!cuenta) return;
+    if (!cuenta) {
+      void this.mensajes.mostrar(TEXTO_ELEGIR_CUENTA);
+      return;
+    }
     const moneda = this.moneda()?.trim() || MONEDA_POR_DEFECTO;
     this.navegador
       .ir('app.tarvo.ultimos-movimientos', {
@@ -173,7 +190,7 @@ export class ListaSaldosCtrl {
       this.movimientos.set([]);
       return;
     }
-    this.cuenta.getMovimientos(cuenta, this.clave()).then(
+    this.figuras.movimientos(cuenta, this.clave()).then(
       (movimientos) => {
         if (vigente()) this.movimientos.set(movimientos.slice(0, MOVIMIENTOS_EN_FILA));
       },

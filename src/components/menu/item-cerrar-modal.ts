@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { EstadoShell } from '../../app/app/estado-shell';
+import { EstadoShell } from './estado-shell';
 
 /** Last entry of the general configuration dialog: hides it. */
 @Component({

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { EstadoShell } from '../../app/app/estado-shell';
+import { EstadoShell } from './estado-shell';
 import { UrlServidor } from '../info/url-servidor';
 import { INTERCEPTORES } from '../resources/interceptores';
 import { INTERVALO_PRUEBA_MS, ItemEstadoServicioCtrl } from './item-estado-servicio-ctrl';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { EstadoShell } from '../../app/app/estado-shell';
+import { EstadoShell } from './estado-shell';
 import { UrlServidor } from '../info/url-servidor';
 import { aFalloRest } from '../resources/fallo-rest';
 

@@ -24,6 +24,8 @@ function preparar() {
             cerrar.push(() => cerrada());
             return Promise.resolve({
               present: () => Promise.resolve(),
+              // The question closes at once here; the outcome box when the test says so.
+              onWillDismiss: () => Promise.resolve({}),
               onDidDismiss: () => alCerrar,
             });
           },
@@ -46,6 +48,14 @@ function preparar() {
 }
 
 describe('AnulacionOperacion', () => {
+  it('asks once however fast the bin is tapped', async () => {
+    const p = preparar();
+    await Promise.all([p.anulacion.anular(TEXTOS, vi.fn()), p.anulacion.anular(TEXTOS, vi.fn())]);
+    expect(p.alertas.map((a) => a.header)).toEqual(['¿Anular?']);
+    await p.anulacion.anular(TEXTOS, vi.fn());
+    expect(p.alertas).toHaveLength(2);
+  });
+
   it('asks with "Sí" and "No"; "No" sends nothing', async () => {
     const p = preparar();
     const cancelar = vi.fn(() => Promise.resolve());

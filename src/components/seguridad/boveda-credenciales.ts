@@ -3,13 +3,16 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { esNativo } from '../plataforma/plataforma';
 
 /**
- * The platform's protected store for one secret text: the keychain or keystore on the
- * phone, an encrypted IndexedDB entry in the browser.
+ * The platform's protected store for secret texts: the keychain or keystore on the
+ * phone, encrypted IndexedDB entries in the browser.
  */
+@Injectable({ providedIn: 'root', useFactory: elegirBoveda })
 export abstract class BovedaCredenciales {
   abstract leer(clave: string): Promise<string | null>;
   abstract escribir(clave: string, valor: string): Promise<void>;
   abstract borrar(clave: string): Promise<void>;
+  /** The names of every entry it holds. */
+  abstract claves(): Promise<string[]>;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -25,6 +28,10 @@ export class BovedaNativa extends BovedaCredenciales {
 
   async borrar(clave: string): Promise<void> {
     await SecureStorage.removeItem(clave);
+  }
+
+  claves(): Promise<string[]> {
+    return SecureStorage.keys();
   }
 }
 
@@ -79,6 +86,11 @@ export class BovedaWeb extends BovedaCredenciales {
     await this.pedir('readwrite', (s) => s.delete(clave));
   }
 
+  async claves(): Promise<string[]> {
+    const claves = await this.pedir<IDBValidKey[]>('readonly', (s) => s.getAllKeys());
+    return claves.filter((c): c is string => typeof c === 'string' && c !== CLAVE_CIFRADO);
+  }
+
   private async claveCifrado(): Promise<CryptoKey> {
     const existente = await this.pedir<CryptoKey | undefined>('readonly', (s) =>
       s.get(CLAVE_CIFRADO),
@@ -117,9 +129,10 @@ export class BovedaWeb extends BovedaCredenciales {
   }
 }
 
+function elegirBoveda(): BovedaCredenciales {
+  return esNativo() ? inject(BovedaNativa) : inject(BovedaWeb);
+}
+
 export function provideBovedaCredenciales() {
-  return {
-    provide: BovedaCredenciales,
-    useFactory: () => (esNativo() ? inject(BovedaNativa) : inject(BovedaWeb)),
-  };
+  return { provide: BovedaCredenciales, useFactory: elegirBoveda };
 }

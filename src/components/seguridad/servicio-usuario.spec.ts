@@ -43,6 +43,9 @@ class BovedaEnMemoria extends BovedaCredenciales {
     this.entradas.delete(clave);
     return Promise.resolve();
   }
+  claves(): Promise<string[]> {
+    return Promise.resolve([...this.entradas.keys()]);
+  }
 }
 
 /** A promise settled from the test. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlmacenLocal } from '../almacen/almacen-local';
+import { DatosGuardados } from '../cuentas/datos-guardados';
 import { ServicioCuentas } from '../cuentas/servicio-cuentas';
 import { InfoAplicacion } from '../info/info-aplicacion';
 import { UrlServidor } from '../info/url-servidor';
@@ -44,6 +45,7 @@ export class ServicioUsuario {
   private readonly dispositivo = inject(Dispositivo);
   private readonly bandeja = inject(BandejaDeEntrada);
   private readonly cuentas = inject(ServicioCuentas);
+  private readonly guardados = inject(DatosGuardados);
   private readonly notificaciones = inject(ServicioNotificaciones);
   private readonly info = inject(InfoAplicacion);
   private readonly urlServidor = inject(UrlServidor);
@@ -115,12 +117,16 @@ export class ServicioUsuario {
     );
   }
 
-  /** Clears the user's data; the address, device record and enabled list stay. */
+  /**
+   * Clears the user's data, the figures kept for when there is no signal among them; the
+   * address, device record and enabled list stay.
+   */
   borrarDatos(): void {
     this.configuracionRest.setAutorizacion(null);
     void this.credenciales.borrar();
     this.bandeja.limpiar();
     this.cuentas.eliminarCuentas();
+    void this.guardados.borrarTodo();
     void this.almacen.borrar('fechaUltimaRecibida');
   }
 

@@ -8,7 +8,7 @@ import type { AlertButton } from '@ionic/core/components';
 import { AlmacenPlataforma } from '../../../components/almacen/almacen-plataforma';
 import { Navegador } from '../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../components/notificaciones/bandeja-de-entrada';
-import { EstadoShell } from '../estado-shell';
+import { EstadoShell } from '../../../components/menu/estado-shell';
 import { NuvelCtrl } from './nuvel-ctrl';
 
 class PlataformaEnMemoria extends AlmacenPlataforma {
@@ -32,7 +32,10 @@ function preparar() {
         useValue: {
           create: (o: (typeof alertas)[number]) => (
             alertas.push(o),
-            Promise.resolve({ present: () => Promise.resolve() })
+            Promise.resolve({
+              present: () => Promise.resolve(),
+              onWillDismiss: () => Promise.resolve({}),
+            })
           ),
         },
       },

@@ -9,7 +9,7 @@ import { providePasoTrasPrimeraPantalla } from '../../../config/inicio';
 export function provideNuvel(): EnvironmentProviders {
   return makeEnvironmentProviders([
     providePasoTrasPrimeraPantalla(() =>
-      import('../../../components/notificaciones/servicio-borrrado-notificaciones').then(
+      import('../../../components/notificaciones/servicio-borrado-notificaciones').then(
         ({ ServicioBorrradoNotificaciones }) =>
           (inyector) =>
             inyector.get(ServicioBorrradoNotificaciones).borrarNotificacionesVencidas(),

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type ResolveFn } from '@angular/router';
 import { Alertas } from '../../../components/dialogos/alertas';
+import { FalloNavegacion } from '../../../components/navegacion/fallo-navegacion';
 import { esFalloRest } from '../../../components/resources/fallo-rest';
 
 export const TEXTO_SIN_DATOS_FORMULARIO =
@@ -16,11 +17,15 @@ const avisadas = new WeakSet<object>();
 export function conAviso<T>(cargar: () => Promise<T>): ResolveFn<T> {
   return () => {
     const alertas = inject(Alertas);
+    const fallos = inject(FalloNavegacion);
     const navegacion = inject(Router).currentNavigation();
     return cargar().catch(async (fallo: unknown) => {
       console.error('No se pudieron cargar los datos del formulario', fallo);
       if (!navegacion || !avisadas.has(navegacion)) {
-        if (navegacion) avisadas.add(navegacion);
+        if (navegacion) {
+          avisadas.add(navegacion);
+          fallos.marcarAvisada(navegacion.id);
+        }
         const texto =
           esFalloRest(fallo) && fallo.mensaje ? fallo.mensaje : TEXTO_SIN_DATOS_FORMULARIO;
         const alerta = await alertas.create({

@@ -5,8 +5,8 @@ import {
   Movimiento,
   TipoMovimiento,
 } from '../../../components/cuentas/datos-cuenta';
+import { FigurasConRespaldo } from '../../../components/cuentas/figuras-con-respaldo';
 import { ServicioCuentas } from '../../../components/cuentas/servicio-cuentas';
-import { Cuenta } from '../../../components/resources/cuenta';
 
 const TIPOS: readonly TipoMovimiento[] = ['vencido', 'a-vencer', 'total'];
 
@@ -21,7 +21,7 @@ export function resolverMovimientos(ruta: ActivatedRouteSnapshot): Promise<Movim
   if (!esTipo(tipo) || !cuenta) {
     return Promise.reject(new Error(`Movimientos inválidos: ${tipo ?? ''}/${cuenta}`));
   }
-  return inject(Cuenta).getMovimientos({ cue_id_sistema: cuenta }, tipo);
+  return inject(FigurasConRespaldo).movimientos({ cue_id_sistema: cuenta }, tipo);
 }
 
 /** The route's grain by harvest, for the selected account (all of them when none is). */
@@ -30,7 +30,7 @@ export function resolverDisponiblePorCosecha(
 ): Promise<DisponibleCosecha[]> {
   const grano = ruta.paramMap.get('grano') ?? '';
   if (!grano) return Promise.reject(new Error('Falta el grano'));
-  return inject(Cuenta).getDisponiblePorCosecha(
+  return inject(FigurasConRespaldo).disponiblePorCosecha(
     grano,
     inject(ServicioCuentas).getCuentaSeleccionada(),
   );

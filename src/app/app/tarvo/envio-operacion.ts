@@ -45,7 +45,11 @@ export async function enviarOperacion(
   }
 }
 
-/** The outcome dialog: a title, the reason when there is one, one highlighted "Aceptar". */
+/**
+ * The outcome dialog: a title, the reason when there is one, one highlighted "Aceptar".
+ * It ends with the tap on "Aceptar", not with its closing animation, so that the form is
+ * ready at once for the next "Solicitar".
+ */
 export async function mostrarResultado(
   alertas: Alertas,
   { titulo, texto }: ResultadoEnvio,
@@ -58,7 +62,7 @@ export async function mostrarResultado(
     buttons: [{ text: 'Aceptar', role: 'cancel' }],
   });
   await alerta.present();
-  await alerta.onDidDismiss();
+  await alerta.onWillDismiss();
 }
 
 /**
@@ -71,7 +75,7 @@ export class ConfirmacionConPin {
   private pin = '';
   private ocupado = false;
 
-  /** True from the PIN dialog's opening until its send has ended. */
+  /** True from the PIN dialog's opening until its send has ended and its outcome is closed. */
   get enCurso(): boolean {
     return this.ocupado;
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Navegador } from '../../../components/navegacion/navegador';
-import { EstadoShell } from '../estado-shell';
+import { EstadoShell } from '../../../components/menu/estado-shell';
 import { TarvoCtrl } from './tarvo-ctrl';
 
 describe('TarvoCtrl', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Navegador } from '../../../components/navegacion/navegador';
-import { EstadoShell } from '../estado-shell';
+import { EstadoShell } from '../../../components/menu/estado-shell';
 
 /**
  * The PIN actions of the general configuration dialog. The dialog closes first, so that

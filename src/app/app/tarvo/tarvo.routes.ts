@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Routes } from '@angular/router';
 import { ConfiguracionAplicaciones } from '../../../components/aplicaciones/configuracion-aplicaciones';
-import { Cotizacion } from '../../../components/resources/cotizacion';
-import { Pin } from '../../../components/resources/pin';
+import { CambiosOperaciones } from '../../../components/operaciones/cambios-operaciones';
+import { ListasConRespaldo } from '../../../components/cuentas/listas-con-respaldo';
 import { SolicitudFondos } from '../../../components/resources/solicitud-fondos';
 import { VentaDeGrano } from '../../../components/resources/venta-de-grano';
 import { resolverDisponiblePorCosecha, resolverMovimientos } from './cuentas.resolvers';
@@ -44,8 +44,9 @@ export const rutasTarvo: Routes = [
       {
         path: 'cotizaciones',
         loadComponent: () => import('./cotizaciones/cotizaciones').then((m) => m.CotizacionesCtrl),
-        // A failed request fails the move: the user stays where he was.
-        resolve: { cotizaciones: () => inject(Cotizacion).listar() },
+        // A failed request fails the move: the user stays where he was. With no signal the
+        // quotes last received stand in, when there are any (so for the lists below).
+        resolve: { cotizaciones: () => inject(ListasConRespaldo).cotizaciones() },
       },
       // PIN screens, opened from the configuration window.
       {
@@ -64,9 +65,11 @@ export const rutasTarvo: Routes = [
         path: 'operaciones',
         loadComponent: () => import('./operaciones/operaciones').then((m) => m.OperacionesCtrl),
         resolve: {
-          solicitudes: () => inject(SolicitudFondos).propias(),
-          ventasDeGrano: () => inject(VentaDeGrano).propias(),
-          pinHabilitado: () => inject(Pin).habilitado(),
+          solicitudes: () => inject(ListasConRespaldo).solicitudes(),
+          ventasDeGrano: () => inject(ListasConRespaldo).ventasDeGrano(),
+          pinHabilitado: () => inject(ListasConRespaldo).pinHabilitado(),
+          // A send accepted after this count loads the lists again (see OperacionesCtrl).
+          version: () => inject(CambiosOperaciones).version(),
         },
         runGuardsAndResolvers: 'always',
       },

@@ -504,11 +504,8 @@ describe('BandejaDeEntradaCtrl', () => {
 
   describe('opening a notification that cannot load', () => {
     it.each<[string, unknown, string | null]>([
-      [
-        'with no answer',
-        { status: 0, data: null, mensaje: TEXTO_SIN_CONEXION },
-        TEXTO_SIN_CONEXION,
-      ],
+      // The router's handler (FalloNavegacion) gives the connection text: not twice.
+      ['with no answer', { status: 0, data: null, mensaje: TEXTO_SIN_CONEXION }, null],
       ['with a server error', { status: 500, data: null }, TEXTO_NOTIFICACION_NO_DISPONIBLE],
       ['for an invalid user, who goes to the log-in screen', { status: 401, data: null }, null],
     ])('%s stays on the list with the right message', async (_caso, fallo, mensaje) => {

@@ -363,7 +363,8 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
       await this.navegador.ir('app.nuvel.detalle-notificacion', { id });
     } catch (fallo) {
       console.error('No se pudo abrir la notificación', describirFallo(fallo));
-      if (esFalloRest(fallo) && fallo.status === 401) return;
+      // A 401 goes to the log-in screen; no answer is told by the router's handler.
+      if (esFalloRest(fallo) && (fallo.status === 401 || fallo.status === 0)) return;
       await this.mensajes.mostrar(
         (esFalloRest(fallo) && fallo.mensaje) || TEXTO_NOTIFICACION_NO_DISPONIBLE,
       );

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline } from 'ionicons/icons';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
+import { UnDialogo } from '../../../../components/dialogos/un-dialogo';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { TiposNotificacion } from '../../../../components/notificaciones/tipos-notificacion';
@@ -163,6 +164,7 @@ export class MenuBandejasCtrl {
   private readonly enPantalla = inject(BandejaEnPantalla);
   /** The filter dialog that holds this menu, when it is shown in one. */
   private readonly dialogo = inject(IonModalToken, { optional: true });
+  private readonly pregunta = new UnDialogo();
 
   protected readonly fijas = computed<readonly BotonBandeja[]>(() =>
     this.tiposNotificacion
@@ -205,7 +207,11 @@ export class MenuBandejasCtrl {
    * closes the menu as a tray choice does; above `MAXIMO_SIN_CONFIRMAR` it asks first. The
    * ones that arrive while the question is open are not among them.
    */
-  async marcarTodasComoLeidas(): Promise<void> {
+  marcarTodasComoLeidas(): Promise<void> {
+    return this.pregunta.abrir(() => this.marcarLeidasConfirmando());
+  }
+
+  private async marcarLeidasConfirmando(): Promise<void> {
     const marcar = this.marcarLeidas();
     if (!marcar || marcar.ids.length === 0) return;
     if (marcar.ids.length <= MAXIMO_SIN_CONFIRMAR) {
@@ -234,7 +240,9 @@ export class MenuBandejasCtrl {
 
   /** Opens the tray without a back step, closing the side menu and the filter dialog. */
   seleccionarBandeja(nombre: string): void {
-    void this.navegador.irSinAtras('app.nuvel.bandeja-de-entrada', { bandeja: nombre });
+    this.navegador
+      .irSinAtras('app.nuvel.bandeja-de-entrada', { bandeja: nombre })
+      .catch(() => false);
     void this.menus.close();
     void this.dialogo?.dismiss();
   }

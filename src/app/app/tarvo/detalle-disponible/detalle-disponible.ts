@@ -18,10 +18,15 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DatosCuenta, DisponibleCosecha } from '../../../../components/cuentas/datos-cuenta';
+import { FigurasConRespaldo } from '../../../../components/cuentas/figuras-con-respaldo';
+import { LineaSinConexion } from '../../../../components/cuentas/linea-sin-conexion';
+import {
+  RespaldoSinConexion,
+  alReconectar,
+} from '../../../../components/cuentas/respaldo-sin-conexion';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { TurnoPedidos } from '../../../../components/cuentas/turno-pedidos';
 import { formatoToneladas } from '../../../../components/formato-numero/formato-numero';
-import { Cuenta } from '../../../../components/resources/cuenta';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 
@@ -43,7 +48,8 @@ export function filasCosecha(
 
 /**
  * One grain's availability by harvest. The route loads the first rows; every later change
- * of the selection asks again for the same grain, and only the latest answer counts.
+ * of the selection asks again for the same grain, and only the latest answer counts. Kept
+ * rows, with no signal, show under the line that dates them until the connection is back.
  */
 @Component({
   selector: 'app-detalle-disponible',
@@ -59,6 +65,7 @@ export function filasCosecha(
     IonNote,
     BarraShellInicio,
     BarraShellFin,
+    LineaSinConexion,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -70,6 +77,7 @@ export function filasCosecha(
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <app-linea-sin-conexion [recibido]="recibido()" />
       <ion-list lines="full">
         <ion-list-header color="barra-oscura" class="cabecera">
           <ion-label>COSECHA</ion-label>
@@ -111,7 +119,8 @@ export class DetalleDisponibleCtrl {
   readonly disponibles = input<readonly DisponibleCosecha[]>([]);
 
   private readonly cuentas = inject(ServicioCuentas);
-  private readonly cuenta = inject(Cuenta);
+  private readonly figuras = inject(FigurasConRespaldo);
+  private readonly respaldo = inject(RespaldoSinConexion);
   private readonly turno = new TurnoPedidos();
 
   /** The route's rows until a change of the selection brings new ones. */
@@ -119,6 +128,7 @@ export class DetalleDisponibleCtrl {
 
   protected readonly titulo = computed(() => `Disponible de ${this.grano()}`);
   protected readonly filas = computed(() => filasCosecha(this.porCosecha()));
+  protected readonly recibido = computed(() => this.respaldo.recibido(this.porCosecha()));
 
   constructor() {
     let primera = true;
@@ -133,12 +143,17 @@ export class DetalleDisponibleCtrl {
       }
       untracked(() => this.recargar(seleccionada));
     });
+    alReconectar(() => {
+      if (this.recibido() && this.cuentas.generacion() === generacion) {
+        this.recargar(this.cuentas.getCuentaSeleccionada());
+      }
+    });
   }
 
   /** A failure keeps the rows shown. */
   recargar(cuenta: DatosCuenta | null): void {
     const vigente = this.turno.nuevo();
-    this.cuenta.getDisponiblePorCosecha(this.grano(), cuenta).then(
+    this.figuras.disponiblePorCosecha(this.grano(), cuenta).then(
       (disponibles) => {
         if (vigente()) this.porCosecha.set(disponibles);
       },

@@ -13,6 +13,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { DatosCuenta, DisponibleGrano, Saldo } from '../../../../components/cuentas/datos-cuenta';
+import { FigurasConRespaldo } from '../../../../components/cuentas/figuras-con-respaldo';
+import { LineaSinConexion } from '../../../../components/cuentas/linea-sin-conexion';
+import {
+  RespaldoSinConexion,
+  alReconectar,
+} from '../../../../components/cuentas/respaldo-sin-conexion';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { TurnoPedidos } from '../../../../components/cuentas/turno-pedidos';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
@@ -21,7 +27,6 @@ import { numeroDe } from '../../../../components/formato-numero/formato-numero';
 import { ListaSaldosCtrl } from '../../../../components/listas/lista-saldos';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
-import { Cuenta } from '../../../../components/resources/cuenta';
 import { Splash } from '../../../../components/splash/splash';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
@@ -62,6 +67,8 @@ export function saldoLeido(respuesta: unknown): SaldoMostrado | null {
  * The account screen: the three balances of the selection, the time of the figures and
  * the grain in storage. Balances and availability reload at creation and on every change
  * of the selection, each applied as it arrives; only the latest selection's answers count.
+ * With no signal the figures last received stand in, under the line that dates them, and
+ * load again by themselves once the connection is back.
  */
 @Component({
   selector: 'app-informacion-cuenta',
@@ -75,6 +82,7 @@ export function saldoLeido(respuesta: unknown): SaldoMostrado | null {
     TituloImagen,
     ListaSaldosCtrl,
     GraficoDisponible,
+    LineaSinConexion,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './informacion-cuenta.html',
@@ -82,15 +90,29 @@ export function saldoLeido(respuesta: unknown): SaldoMostrado | null {
 })
 export class InformacionCuentaCtrl implements ViewWillEnter {
   private readonly cuentas = inject(ServicioCuentas);
-  private readonly cuenta = inject(Cuenta);
+  private readonly figuras = inject(FigurasConRespaldo);
   private readonly cargando = inject(DialogoCargando);
   private readonly bandeja = inject(BandejaDeEntrada);
   private readonly navegador = inject(Navegador);
+  private readonly respaldo = inject(RespaldoSinConexion);
   private readonly turnoSaldo = new TurnoPedidos();
   private readonly turnoDisponible = new TurnoPedidos();
+  /** Whether the overlay this screen showed is still up, whichever request comes last. */
+  private conOverlay = false;
 
   readonly saldo = signal<SaldoMostrado>(SIN_SALDO);
   readonly disponibles = signal<readonly DisponibleGrano[]>([]);
+  /** When the balances and the chart shown were received, while they are kept ones. */
+  private readonly saldoGuardado = signal<Date | null>(null);
+  private readonly disponibleGuardado = signal<Date | null>(null);
+
+  /** The older of the two, for the line over the figures. */
+  protected readonly recibido = computed(() => {
+    const fechas = [this.saldoGuardado(), this.disponibleGuardado()].filter(
+      (f): f is Date => f !== null,
+    );
+    return fechas.length ? new Date(Math.min(...fechas.map((f) => f.getTime()))) : null;
+  });
 
   protected readonly nombreCuenta = computed(
     () => this.cuentas.cuentaSeleccionada()?.cue_nombre ?? '',
@@ -109,6 +131,11 @@ export class InformacionCuentaCtrl implements ViewWillEnter {
       if (untracked(this.cuentas.generacion) !== generacion) return;
       untracked(() => this.cargar(seleccionada));
     });
+    alReconectar(() => {
+      if (this.recibido() && this.cuentas.generacion() === generacion) {
+        this.cargar(this.cuentas.getCuentaSeleccionada(), false);
+      }
+    });
   }
 
   ionViewWillEnter(): void {
@@ -123,26 +150,38 @@ export class InformacionCuentaCtrl implements ViewWillEnter {
   /**
    * Balances under the overlay and availability beside them. A failure keeps the figures
    * shown; the overlay goes away with the latest balances request, answered or failed.
+   * The reload after the connection came back goes without the overlay.
    */
-  cargar(cuenta: DatosCuenta | null): void {
+  cargar(cuenta: DatosCuenta | null, conOverlay = true): void {
     const saldoVigente = this.turnoSaldo.nuevo();
     const disponibleVigente = this.turnoDisponible.nuevo();
-    this.cargando.mostrarDialogo();
-    this.cuenta
-      .getSaldo(cuenta)
+    if (conOverlay) {
+      this.cargando.mostrarDialogo();
+      this.conOverlay = true;
+    }
+    this.figuras
+      .saldo(cuenta)
       .then(
         (respuesta) => {
           const saldo = saldoLeido(respuesta);
-          if (saldoVigente() && saldo) this.saldo.set(saldo);
+          if (saldoVigente() && saldo) {
+            this.saldo.set(saldo);
+            this.saldoGuardado.set(this.respaldo.recibido(respuesta));
+          }
         },
         () => undefined,
       )
       .finally(() => {
-        if (saldoVigente()) this.cargando.ocultarDialogo();
+        if (saldoVigente() && this.conOverlay) {
+          this.conOverlay = false;
+          this.cargando.ocultarDialogo();
+        }
       });
-    this.cuenta.getDisponible(cuenta).then(
+    this.figuras.disponible(cuenta).then(
       (disponibles) => {
-        if (disponibleVigente()) this.disponibles.set(disponibles);
+        if (!disponibleVigente()) return;
+        this.disponibles.set(disponibles);
+        this.disponibleGuardado.set(this.respaldo.recibido(disponibles));
       },
       () => undefined,
     );

@@ -147,7 +147,7 @@ async function montar(
         useValue: {
           create: async ({ header }: { header: string }) => ({
             present: async () => titulos.push(header),
-            onDidDismiss: async () => ({}),
+            onWillDismiss: async () => ({}),
           }),
         },
       },

@@ -17,14 +17,13 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { FormlyForm, type FormlyFieldConfig, type FormlyFormOptions } from '@ngx-formly/core';
 import type { CuentaBancaria, DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
-import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
+import { UnDialogo } from '../../../../components/dialogos/un-dialogo';
 import {
   CampoFormulario,
   formularioValido,
   marcarEnviado,
 } from '../../../../components/formularios/formularios';
-import { Navegador } from '../../../../components/navegacion/navegador';
 import type {
   ItemCatalogo,
   ParametrosSolicitudFondos,
@@ -32,7 +31,8 @@ import type {
 import { Cuenta } from '../../../../components/resources/cuenta';
 import { SolicitudFondos } from '../../../../components/resources/solicitud-fondos';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
-import { ConfirmacionConPin, enviarOperacion, mostrarResultado } from '../envio-operacion';
+import { ConfirmacionConPin, enviarOperacion } from '../envio-operacion';
+import { FinEnvio } from '../fin-envio';
 import {
   DiasPorForma,
   ModeloSolicitudFondos,
@@ -42,13 +42,11 @@ import {
   fechaPagoInicial,
   formaDePago,
   leerParametros,
-  limitesFechaPago,
 } from './reglas-solicitud-fondos';
+import { TEXTO_SIN_CBU, camposSolicitudFondos } from './campos-solicitud-fondos';
 import { EstadoCbus, mostrarSelectCbu } from './select-cbu';
 
-export const TEXTO_SIN_CBU =
-  'No tiene ningún CBU asociado a la cuenta seleccionada. Por favor comuniquese con la administración.';
-export const PLACEHOLDER_CHEQUE = 'Si se necesita más de un cheque especifique el detalle aquí';
+export { PLACEHOLDER_CHEQUE, TEXTO_SIN_CBU } from './campos-solicitud-fondos';
 
 /** The form as it is on one entry; rebuilt whole on the next. */
 interface Formulario {
@@ -119,9 +117,8 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
   private readonly cuenta = inject(Cuenta);
   private readonly solicitudFondos = inject(SolicitudFondos);
   private readonly dialogo = inject(DialogoCargando);
-  private readonly alertas = inject(Alertas);
   private readonly modales = inject(ModalController);
-  private readonly navegador = inject(Navegador);
+  private readonly fin = inject(FinEnvio);
 
   protected readonly formulario = signal<Formulario | null>(null);
 
@@ -134,6 +131,7 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
   };
   private reaccionando = false;
   private readonly confirmacion = new ConfirmacionConPin();
+  private readonly selectorCbu = new UnDialogo();
 
   ionViewWillEnter(): void {
     this.iniciar();
@@ -172,9 +170,19 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
       aviso,
       bancoMostrado,
       dias,
-      campos: [],
+      campos: camposSolicitudFondos({
+        cuentas: this.cuentas(),
+        tiposSolicitud: tipos,
+        bancosCheque: this.bancosCheque(),
+        dias,
+        aviso,
+        bancoMostrado,
+        forma: () => this.forma(),
+        esForma: (nombre) => this.esForma(nombre),
+        sinCbus: () => this.sinCbus(),
+        mostrarCBUs: () => void this.mostrarCBUs(),
+      }),
     };
-    formulario.campos.push(...this.crearCampos(formulario));
     this.formulario.set(formulario);
     this.reaccionar(true);
   }
@@ -203,20 +211,23 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
   async enviarSolicitud(pin: string): Promise<void> {
     const f = this.formulario();
     if (!f) return;
+    const origen = this.fin.origen();
     const copia = copiaParaEnviar(f.modelo, this.tiposSolicitud());
     const resultado = await enviarOperacion(this.dialogo, 'Solicitud de fondos', () =>
       this.solicitudFondos.crear(copia, pin),
     );
-    await mostrarResultado(this.alertas, resultado);
-    if (resultado.exito) this.navegador.atras();
+    await this.fin.terminar(resultado, origen);
   }
 
-  async mostrarCBUs(): Promise<void> {
+  /** The CBU chooser, once however fast the field is tapped. */
+  mostrarCBUs(): Promise<void> {
     const f = this.formulario();
-    if (!f) return;
-    const eleccion = await mostrarSelectCbu(this.modales, this.estadoCbus(), f.modelo.cbu);
-    if (eleccion && 'cbu' in eleccion) this.seleccionarCBU(eleccion.cbu);
-    else if (eleccion && 'reintentar' in eleccion) this.cargarCbus(f.modelo.cuentaId);
+    if (!f) return Promise.resolve();
+    return this.selectorCbu.abrir(async () => {
+      const eleccion = await mostrarSelectCbu(this.modales, this.estadoCbus(), f.modelo.cbu);
+      if (eleccion && 'cbu' in eleccion) this.seleccionarCBU(eleccion.cbu);
+      else if (eleccion && 'reintentar' in eleccion) this.cargarCbus(f.modelo.cuentaId);
+    });
   }
 
   seleccionarCBU(entrada: CuentaBancaria): void {
@@ -351,120 +362,5 @@ export class NuevaSolicitudFondosCtrl implements ViewWillEnter {
       f.opciones.checkExpressions?.(raiz);
       f.opciones.detectChanges?.(raiz);
     }
-  }
-
-  private crearCampos(f: Formulario): CampoFormulario[] {
-    const transferencia = () => this.esForma('Transferencia');
-    return [
-      {
-        key: 'cuentaId',
-        type: 'select',
-        props: {
-          label: 'Cuenta',
-          required: true,
-          mostrarErrores: true,
-          options: [...this.cuentas()],
-          valueProp: 'id',
-          labelProp: 'cue_nombre',
-        },
-      },
-      {
-        key: 'importe',
-        type: 'inline-input',
-        props: {
-          label: 'Importe',
-          type: 'number',
-          required: true,
-          min: 0,
-          decimales: 2,
-          mostrarErrores: true,
-        },
-      },
-      {
-        key: 'tipoSolicitudId',
-        type: 'select',
-        props: {
-          label: 'Tipo de solicitud',
-          required: true,
-          mostrarErrores: true,
-          options: [...this.tiposSolicitud()],
-          valueProp: 'id',
-          labelProp: 'nombre',
-        },
-      },
-      {
-        key: 'bancoChequeId',
-        type: 'select',
-        // Shown again after another kind, it starts on the first bank as on entry.
-        defaultValue: this.bancosCheque()[0]?.id ?? null,
-        props: {
-          label: 'Banco',
-          required: true,
-          mostrarErrores: true,
-          options: [...this.bancosCheque()],
-          valueProp: 'id',
-          labelProp: 'nombre',
-        },
-        expressions: { hide: () => !this.esForma('Cheque') },
-      },
-      {
-        key: 'cbu',
-        type: 'inline-input',
-        props: {
-          label: 'CBU',
-          placeholder: 'Seleccione el CBU',
-          required: true,
-          readonly: true,
-          mostrarErrores: true,
-          attributes: { 'aria-haspopup': 'dialog' },
-          click: () => void this.mostrarCBUs(),
-          keydown: (_campo: FormlyFieldConfig, evento: KeyboardEvent) => {
-            if (evento.key === 'Enter' || evento.key === ' ') {
-              evento.preventDefault();
-              void this.mostrarCBUs();
-            }
-          },
-        },
-        expressions: { hide: () => !transferencia() || this.sinCbus() },
-      },
-      {
-        type: 'textarea',
-        registroPropio: { registro: f.aviso, clave: 'alertaCbu' },
-        className: 'aviso-sin-cbu',
-        // The text is its own placeholder too, which names the box for screen readers.
-        props: { required: true, readonly: true, rows: 2, placeholder: TEXTO_SIN_CBU },
-        expressions: { hide: () => !transferencia() || !this.sinCbus() },
-      },
-      {
-        type: 'inline-input',
-        registroPropio: { registro: f.bancoMostrado, clave: 'banco.nombre' },
-        // Required, and filled only by a chosen CBU: a transfer cannot go without one.
-        props: { label: 'Banco', required: true, readonly: true, tabindex: -1 },
-        expressions: { hide: () => !transferencia() },
-      },
-      {
-        key: 'fechaPago',
-        type: 'fecha',
-        props: { label: 'Fecha de pago:', required: true, mostrarErrores: true },
-        expressions: {
-          'props.min': () => limitesFechaPago(this.forma(), f.dias).min,
-          'props.max': () => limitesFechaPago(this.forma(), f.dias).max ?? undefined,
-        },
-      },
-      {
-        key: 'observaciones',
-        type: 'textarea',
-        props: {
-          placeholder: 'Observaciones',
-          minLength: 6,
-          maxLength: 512,
-          mostrarErrores: true,
-        },
-        expressions: {
-          'props.placeholder': () =>
-            this.esForma('Cheque') ? PLACEHOLDER_CHEQUE : 'Observaciones',
-        },
-      },
-    ];
   }
 }

@@ -98,6 +98,7 @@ export async function mostrarSelectCbu(
       --height: auto;
       --max-height: 80%;
       --border-radius: 12px;
+      --background: var(--ion-overlay-background-color, var(--ion-background-color, #fff));
     }
     ion-modal.select-cbu .ion-page {
       position: relative;

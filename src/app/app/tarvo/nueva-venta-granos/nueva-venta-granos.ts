@@ -17,29 +17,26 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { FormlyForm, type FormlyFormOptions } from '@ngx-formly/core';
 import type { CuentaHabilitada, DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
-import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import {
   CampoFormulario,
   formularioValido,
-  hoyLocal,
   marcarEnviado,
 } from '../../../../components/formularios/formularios';
 import { InfoAplicacion } from '../../../../components/info/info-aplicacion';
-import { Navegador } from '../../../../components/navegacion/navegador';
 import type {
   DatosTipoVentaGrano,
   ItemCatalogo,
 } from '../../../../components/operaciones/datos-operacion';
 import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
-import { ConfirmacionConPin, enviarOperacion, mostrarResultado } from '../envio-operacion';
+import { ConfirmacionConPin, enviarOperacion } from '../envio-operacion';
+import { FinEnvio } from '../fin-envio';
+import { camposVentaGranos } from './campos-venta-granos';
 import * as reglas from './reglas-venta-granos';
 import { ModeloVentaGranos, copiaParaEnviar, ordenarCosechas } from './reglas-venta-granos';
 
-export const TEXTO_NO_OPERA = 'Esta cuenta no está habilitada para operar.';
-export const TEXTO_RANGO_FORWARD =
-  'La fecha de fin del período debe ser mayor a la fecha de inicio';
+export { TEXTO_NO_OPERA, TEXTO_RANGO_FORWARD } from './campos-venta-granos';
 
 interface Formulario {
   readonly form: FormGroup;
@@ -102,9 +99,8 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
   private readonly servicioCuentas = inject(ServicioCuentas);
   private readonly ventaDeGrano = inject(VentaDeGrano);
   private readonly dialogo = inject(DialogoCargando);
-  private readonly alertas = inject(Alertas);
   private readonly modales = inject(ModalController);
-  private readonly navegador = inject(Navegador);
+  private readonly fin = inject(FinEnvio);
   private readonly info = inject(InfoAplicacion).getInfo();
 
   protected readonly formulario = signal<Formulario | null>(null);
@@ -128,9 +124,19 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
       form: new FormGroup({}),
       modelo,
       opciones: {},
-      campos: [],
+      campos: camposVentaGranos({
+        modelo,
+        cuentas: this.cuentas(),
+        tiposVentaGrano: this.tiposVentaGrano(),
+        aplicandos: this.aplicandos(),
+        granos: this.granos(),
+        cosechas,
+        requierePeriodo: (id) => this.requierePeriodo(id),
+        getMoneda: (id) => this.getMoneda(id),
+        puedeOperar: (id) => this.puedeOperar(id),
+        precioBase: () => this.info().precioBase ?? '',
+      }),
     };
-    formulario.campos.push(...this.crearCampos(formulario, cosechas));
     this.formulario.set(formulario);
   }
 
@@ -168,112 +174,11 @@ export class NuevaVentaGranosCtrl implements ViewWillEnter {
   async enviarSolicitud(pin: string): Promise<void> {
     const f = this.formulario();
     if (!f) return;
+    const origen = this.fin.origen();
     const copia = copiaParaEnviar(f.modelo, this.tiposVentaGrano());
     const resultado = await enviarOperacion(this.dialogo, 'Venta de granos', () =>
       this.ventaDeGrano.crear(copia, pin),
     );
-    await mostrarResultado(this.alertas, resultado);
-    if (resultado.exito) this.navegador.atras();
-  }
-
-  private crearCampos(f: Formulario, cosechas: ItemCatalogo[]): CampoFormulario[] {
-    const seleccion = (
-      key: keyof ModeloVentaGranos,
-      label: string,
-      options: readonly object[],
-      labelProp = 'nombre',
-    ): CampoFormulario => ({
-      key,
-      type: 'select',
-      props: {
-        label,
-        required: true,
-        mostrarErrores: true,
-        options: [...options],
-        valueProp: 'id',
-        labelProp,
-      },
-    });
-    const sinPeriodo = () => !this.requierePeriodo(f.modelo.tipoVentaGranoId);
-    return [
-      {
-        ...seleccion('cuentaId', 'Cuenta', this.cuentas(), 'cue_nombre'),
-        validators: {
-          puedeOperar: {
-            expression: (control: { value: unknown }) =>
-              control.value === null ||
-              control.value === undefined ||
-              this.puedeOperar(control.value as number),
-            message: TEXTO_NO_OPERA,
-          },
-        },
-      },
-      seleccion('tipoVentaGranoId', 'Tipo de venta', this.tiposVentaGrano()),
-      seleccion('aplicaId', 'Aplica', this.aplicandos()),
-      seleccion('granoId', 'Grano', this.granos()),
-      seleccion('cosechaId', 'Cosecha', cosechas),
-      {
-        key: 'toneladas',
-        type: 'inline-input',
-        props: {
-          label: 'Toneladas',
-          type: 'number',
-          required: true,
-          min: 0,
-          decimales: 3,
-          mostrarErrores: true,
-        },
-      },
-      {
-        key: 'precio',
-        type: 'inline-input',
-        props: {
-          label: reglas.precioBaseEtiqueta(''),
-          type: 'number',
-          required: true,
-          min: 0,
-          decimales: 2,
-          mostrarErrores: true,
-        },
-        expressions: {
-          'props.label': () => reglas.precioBaseEtiqueta(this.getMoneda(f.modelo.tipoVentaGranoId)),
-          'props.infoButton': () => this.info().precioBase ?? '',
-        },
-      },
-      {
-        key: 'fechaDesdeForward',
-        type: 'fecha',
-        props: { label: 'Fecha desde forward:', required: true, mostrarErrores: true },
-        expressions: { hide: sinPeriodo, 'props.min': () => hoyLocal() },
-      },
-      {
-        key: 'fechaHastaForward',
-        type: 'fecha',
-        props: {
-          label: 'Fecha hasta forward:',
-          required: true,
-          mostrarErrores: true,
-          revalidarConModelo: true,
-        },
-        validators: {
-          rangoForward: {
-            expression: (control: { value: unknown }) =>
-              reglas.rangoForward(f.modelo.fechaDesdeForward, control.value as string | null),
-            message: TEXTO_RANGO_FORWARD,
-          },
-        },
-        expressions: { hide: sinPeriodo },
-      },
-      {
-        key: 'observaciones',
-        type: 'textarea',
-        props: {
-          placeholder: 'Observaciones',
-          minLength: 6,
-          maxLength: 512,
-          mostrarErrores: true,
-        },
-      },
-    ];
+    await this.fin.terminar(resultado, origen);
   }
 }

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { RespaldoSinConexion } from '../../../../components/cuentas/respaldo-sin-conexion';
 import { Navegador } from '../../../../components/navegacion/navegador';
+import { CambiosOperaciones } from '../../../../components/operaciones/cambios-operaciones';
 import {
   DatosSolicitudFondos,
   DatosVentaDeGrano,
@@ -46,6 +48,9 @@ const SOJA: DatosVentaDeGrano = {
   estadosVentaDeGrano: [],
 };
 
+/** Lists that came from the phone's store, received at this time. */
+const GUARDADAS = new WeakMap<object, Date>();
+
 function montar(
   solicitudes: readonly DatosSolicitudFondos[] | null,
   ventas: readonly DatosVentaDeGrano[] | null,
@@ -65,6 +70,17 @@ function montar(
       { provide: VentaDeGrano, useValue: recursos.ventas },
       { provide: Pin, useValue: recursos.pin },
       { provide: Navegador, useValue: navegador },
+      {
+        provide: RespaldoSinConexion,
+        useFactory: () => {
+          const real = new RespaldoSinConexion();
+          // The kept lists of the test, dated as the store would date them.
+          vi.spyOn(real, 'recibido').mockImplementation((d) =>
+            typeof d === 'object' && d !== null ? (GUARDADAS.get(d) ?? null) : null,
+          );
+          return real;
+        },
+      },
       {
         provide: AlertController,
         useValue: {
@@ -241,6 +257,59 @@ describe('OperacionesCtrl', () => {
       p.boton('Solicitar')?.handler?.(undefined);
       await vi.waitFor(() => expect(p.alertas.at(-1)?.header).toBe(mensaje));
       expect(p.recursos.pin.solicitarBlanqueo).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a send accepted after the route loaded the lists', () => {
+    it.each<[string, boolean, number]>([
+      ['while the list is shown, loads both lists again', true, 1],
+      ['after the user has left the list, loads nothing', false, 0],
+    ])('%s', async (_caso, mostrada, pedidos) => {
+      const p = montar([], []);
+      await p.entrar();
+      if (!mostrada) p.ctrl.ionViewWillLeave();
+      p.recursos.fondos.propias.mockResolvedValue([CHEQUE]);
+      TestBed.inject(CambiosOperaciones).registrar();
+      await p.fixture.whenStable();
+      expect(p.recursos.fondos.propias).toHaveBeenCalledTimes(pedidos);
+      expect(p.recursos.ventas.propias).toHaveBeenCalledTimes(pedidos);
+      if (mostrada) expect(p.filas()).toHaveLength(1);
+    });
+
+    it('loads again on entry when the send was accepted after the route’s loads began', async () => {
+      const p = montar([], []);
+      TestBed.inject(CambiosOperaciones).registrar();
+      p.fixture.componentRef.setInput('version', 0);
+      p.recursos.fondos.propias.mockResolvedValue([CHEQUE]);
+      await p.entrar();
+      expect(p.recursos.fondos.propias).toHaveBeenCalledTimes(1);
+      expect(p.filas()).toHaveLength(1);
+      // The route's count matches on the next entry: nothing more.
+      p.fixture.componentRef.setInput('version', 1);
+      await p.entrar();
+      expect(p.recursos.fondos.propias).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('lists kept for when there is no signal', () => {
+    it('shows them under the line that dates them; a refresh that brings them again says so', async () => {
+      const guardadas = [CHEQUE];
+      GUARDADAS.set(guardadas, new Date(2026, 2, 5, 14, 30));
+      const p = montar(guardadas, []);
+      await p.entrar();
+      const linea = () => p.host.querySelector('.linea-sin-conexion')?.textContent?.trim();
+      expect(linea()).toBe('Sin conexión. Datos del 05/03/2026 14:30');
+      expect(p.filas()).toHaveLength(1);
+
+      p.recursos.fondos.propias.mockResolvedValue(guardadas);
+      await p.ctrl.actualizar();
+      expect(p.toasts).toEqual([TEXTO_SIN_ACTUALIZAR]);
+
+      p.recursos.fondos.propias.mockResolvedValue([CHEQUE]);
+      await p.ctrl.actualizar();
+      await p.fixture.whenStable();
+      expect(linea()).toBeUndefined();
+      expect(p.toasts).toHaveLength(1);
     });
   });
 });

@@ -3,9 +3,11 @@ import {
   Component,
   DestroyRef,
   ViewEncapsulation,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -17,23 +19,28 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { add, leaf, logoUsd } from 'ionicons/icons';
+import { ListasConRespaldo } from '../../../../components/cuentas/listas-con-respaldo';
+import { LineaSinConexion } from '../../../../components/cuentas/linea-sin-conexion';
+import {
+  RespaldoSinConexion,
+  alReconectar,
+} from '../../../../components/cuentas/respaldo-sin-conexion';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { VentanaLista } from '../../../../components/listas/ventana-lista';
 import { Navegador } from '../../../../components/navegacion/navegador';
+import { CambiosOperaciones } from '../../../../components/operaciones/cambios-operaciones';
 import {
   DatosSolicitudFondos,
   DatosVentaDeGrano,
 } from '../../../../components/operaciones/datos-operacion';
 import { Operacion, unirOperaciones } from '../../../../components/operaciones/operacion';
 import { Pin, PinHabilitado } from '../../../../components/resources/pin';
-import { SolicitudFondos } from '../../../../components/resources/solicitud-fondos';
-import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
@@ -59,7 +66,10 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
  * both lists and the PIN status before entry; each entry (the route is loaded again on
  * the way back from a detail or a creation) builds the list anew and, while the user has
  * no PIN, offers to request one. Only the rows near the screen are drawn, however long the
- * history: only the merge itself grows with it (a few ms for two thousand records).
+ * history: only the merge itself grows with it (a few ms for two thousand records). A
+ * create or cancel accepted after the route loaded (the user came back while it was on
+ * its way) loads both lists again while the screen is shown. With no signal the lists
+ * last received stand in, under the line that dates them, until the connection is back.
  */
 @Component({
   selector: 'app-operaciones',
@@ -80,6 +90,7 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
     TituloImagen,
     ItemSolicitudDeFondos,
     ItemVentaDeGrano,
+    LineaSinConexion,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The alert classes are drawn outside the screen; the rest is scoped by the host tag.
@@ -87,41 +98,66 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
   templateUrl: './operaciones.html',
   styleUrl: './operaciones.scss',
 })
-export class OperacionesCtrl implements ViewWillEnter {
+export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   /** Loaded by the route before the screen opens. */
   readonly solicitudes = input<readonly DatosSolicitudFondos[] | null>(null);
   readonly ventasDeGrano = input<readonly DatosVentaDeGrano[] | null>(null);
   readonly pinHabilitado = input<PinHabilitado | null>(null);
+  /** The count of `CambiosOperaciones` when the route loaded the lists. */
+  readonly version = input(0);
 
-  private readonly fondos = inject(SolicitudFondos);
-  private readonly ventas = inject(VentaDeGrano);
+  private readonly listas = inject(ListasConRespaldo);
+  private readonly respaldo = inject(RespaldoSinConexion);
   private readonly pin = inject(Pin);
   private readonly navegador = inject(Navegador);
   private readonly alertas = inject(Alertas);
   private readonly mensajes = inject(MensajeBreve);
   private readonly cargando = inject(DialogoCargando);
+  private readonly cambios = inject(CambiosOperaciones);
 
   /** The merged list; replaced whole on every entry and refresh. */
   readonly operaciones = signal<readonly Operacion[]>([]);
+  /** When the lists shown were received, while they are kept ones. */
+  protected readonly recibido = signal<Date | null>(null);
   protected readonly claveOperacion = claveOperacion;
   protected readonly altoFilaEstimado = ALTO_FILA_ESTIMADO;
   /** The row icons, drawn by CSS: an icon element per row would cost more than the row. */
   protected readonly iconoDinero = `url("${logoUsd}")`;
   protected readonly iconoHoja = `url("${leaf}")`;
   private dialogoPin: HTMLIonAlertElement | null = null;
+  private activa = false;
+  /** The count of `CambiosOperaciones` that the list shown reflects. */
+  private vista = 0;
 
   constructor() {
     addIcons({ add, leaf, logoUsd });
     inject(DestroyRef).onDestroy(() => void this.dialogoPin?.dismiss());
+    effect(() => {
+      const version = this.cambios.version();
+      untracked(() => {
+        if (this.activa && version !== this.vista) void this.seguirCambios(version);
+      });
+    });
+    alReconectar(() => {
+      if (this.activa && this.recibido()) void this.seguirCambios(this.cambios.version());
+    });
   }
 
   ionViewWillEnter(): void {
     this.alEntrar();
   }
 
+  ionViewWillLeave(): void {
+    this.activa = false;
+  }
+
   /** Every entry: the list from the values the route has just loaded, then the PIN check. */
   alEntrar(): void {
+    this.activa = true;
+    this.vista = this.version();
     this.asignarOperaciones(this.solicitudes(), this.ventasDeGrano());
+    const version = this.cambios.version();
+    if (version !== this.vista) void this.seguirCambios(version);
     this.verificarPin().catch((fallo: unknown) =>
       console.error('No se pudo mostrar el aviso de PIN', fallo),
     );
@@ -133,6 +169,10 @@ export class OperacionesCtrl implements ViewWillEnter {
   ): void {
     const inicio = performance.now();
     this.operaciones.set(unirOperaciones(solicitudes, ventas));
+    const guardadas = [this.respaldo.recibido(solicitudes), this.respaldo.recibido(ventas)];
+    this.recibido.set(
+      guardadas.reduce<Date | null>((a, b) => (!a ? b : !b ? a : a < b ? a : b), null),
+    );
     // Read by the benchmark from the browser's performance timeline.
     performance.measure('asignarOperaciones', { start: inicio });
   }
@@ -140,11 +180,9 @@ export class OperacionesCtrl implements ViewWillEnter {
   /** Pull-to-refresh: both lists again; a failure keeps the list and says so briefly. */
   async actualizar(evento?: RefresherCustomEvent): Promise<void> {
     try {
-      const [solicitudes, ventas] = await Promise.all([
-        this.fondos.propias(),
-        this.ventas.propias(),
-      ]);
-      this.asignarOperaciones(solicitudes, ventas);
+      await this.cargarListas();
+      // With no signal the kept lists came back: the refresh the user asked for did not.
+      if (this.recibido()) await this.mensajes.mostrar(TEXTO_SIN_ACTUALIZAR);
     } catch (fallo: unknown) {
       console.error('No se pudieron actualizar las operaciones', fallo);
       await this.mensajes.mostrar(TEXTO_SIN_ACTUALIZAR);
@@ -153,19 +191,42 @@ export class OperacionesCtrl implements ViewWillEnter {
     }
   }
 
+  /**
+   * Both lists again after a send accepted since they loaded, or once the connection is
+   * back; a failure keeps the list.
+   */
+  private async seguirCambios(version: number): Promise<void> {
+    this.vista = version;
+    try {
+      await this.cargarListas();
+    } catch (fallo: unknown) {
+      console.error('No se pudieron actualizar las operaciones', fallo);
+    }
+  }
+
+  private async cargarListas(): Promise<void> {
+    const [solicitudes, ventas] = await Promise.all([
+      this.listas.solicitudes(),
+      this.listas.ventasDeGrano(),
+    ]);
+    this.asignarOperaciones(solicitudes, ventas);
+  }
+
   nuevaSolicitudFondos(): void {
-    void this.navegador.ir('app.tarvo.nuevaSolicitudFondos');
+    this.navegador.ir('app.tarvo.nuevaSolicitudFondos').catch(() => false);
   }
 
   nuevaVentaGranos(): void {
-    void this.navegador.ir('app.tarvo.nuevaVentaGranos');
+    this.navegador.ir('app.tarvo.nuevaVentaGranos').catch(() => false);
   }
 
   verDetalle(operacion: Operacion): void {
     if (operacion.tipoOperacion === 'solicitudFondos') {
-      void this.navegador.ir('app.tarvo.detalleSolicitudFondos', { id: operacion.id });
+      this.navegador
+        .ir('app.tarvo.detalleSolicitudFondos', { id: operacion.id })
+        .catch(() => false);
     } else if (operacion.tipoOperacion === 'ventaGranos') {
-      void this.navegador.ir('app.tarvo.detalleVentaGranos', { id: operacion.id });
+      this.navegador.ir('app.tarvo.detalleVentaGranos', { id: operacion.id }).catch(() => false);
     }
   }
 

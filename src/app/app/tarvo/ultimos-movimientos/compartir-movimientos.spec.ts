@@ -60,14 +60,17 @@ describe('CompartirMovimientos', () => {
   it('names the file and its subject after the selected account and the kind', async () => {
     const lista = vi.fn(() => Promise.resolve([AURORA, ALAMOS]));
     const p = preparar(lista, AURORA);
-    expect(await p.compartir('vencido', '10045')).toBe('compartido');
+    expect(await p.compartir('vencido', '10045')).toEqual({
+      resultado: 'compartido',
+      nombre: 'movimientos-establecimiento-la-aurora-vencido.csv',
+    });
     expect(p.archivos).toEqual([
       {
         nombre: 'movimientos-establecimiento-la-aurora-vencido.csv',
         tipo: 'text/csv',
         contenido:
-          '\ufeffComprobante,Origen,Vencimiento,Detalle,Importe,Moneda\r\n' +
-          'FC A 1,05/03/2026,04/04/2026,Flete,10.50,U$S\r\n',
+          '\ufeffComprobante;Origen;Vencimiento;Detalle;Importe;Moneda\r\n' +
+          'FC A 1;05/03/2026;04/04/2026;Flete;10,50;U$S\r\n',
         titulo: 'Movimientos de Establecimiento La Aurora: Saldo vencido',
       },
     ]);

@@ -27,6 +27,12 @@ const NOMBRES_TIPO: Readonly<Record<string, string>> = {
   total: 'Saldo total',
 };
 
+/** What became of the file, and the name it went by. */
+export interface EntregaMovimientos {
+  readonly resultado: ResultadoCompartir;
+  readonly nombre: string;
+}
+
 /**
  * Hands the movements of the all-movements screen to other apps as a CSV file. Loaded with
  * the first tap on its button, with the file's builder and the platform's share sheet.
@@ -36,16 +42,18 @@ export class CompartirMovimientos {
   private readonly cuentas = inject(ServicioCuentas);
   private readonly compartirArchivo = inject(CompartirArchivo);
 
-  async compartir(pedido: MovimientosACompartir): Promise<ResultadoCompartir> {
+  async compartir(pedido: MovimientosACompartir): Promise<EntregaMovimientos> {
     const cuenta = pedido.cuenta ? await this.cuentaDe(pedido.cuenta) : null;
     const tipo = NOMBRES_TIPO[pedido.tipo] ?? pedido.tipo;
     const de = cuenta ? cuenta.nombre || cuenta.idSistema : 'Consolidado';
-    return this.compartirArchivo.compartir({
-      nombre: nombreArchivoMovimientos(cuenta, pedido.tipo),
+    const nombre = nombreArchivoMovimientos(cuenta, pedido.tipo);
+    const resultado = await this.compartirArchivo.compartir({
+      nombre,
       tipo: 'text/csv',
       contenido: csvMovimientos(pedido.movimientos, pedido.moneda),
       titulo: `Movimientos de ${de}: ${tipo}`,
     });
+    return { resultado, nombre };
   }
 
   /**

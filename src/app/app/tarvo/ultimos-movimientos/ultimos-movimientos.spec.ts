@@ -21,9 +21,9 @@ async function montar(movimientos: Movimiento[], resultado: () => Promise<Result
       {
         provide: CompartirMovimientos,
         useValue: {
-          compartir: (pedido: MovimientosACompartir) => {
+          compartir: async (pedido: MovimientosACompartir) => {
             pedidos.push(pedido);
-            return resultado();
+            return { resultado: await resultado(), nombre: 'movimientos-x-vencido.csv' };
           },
         },
       },
@@ -59,18 +59,19 @@ describe('UltimosMovimientosCtrl sharing', () => {
     expect(p.fixture.nativeElement.textContent).toContain('No hay movimientos.');
   });
 
-  it.each([['compartido'], ['descargado'], ['cancelado']] as const)(
-    'hands the route’s movements over and says nothing when they were %s',
-    async (resultado) => {
-      const p = await montar([MOVIMIENTO], () => Promise.resolve(resultado));
-      expect(p.boton()).not.toBeNull();
-      await p.fixture.componentInstance.compartir();
-      expect(p.pedidos).toEqual([
-        { movimientos: [MOVIMIENTO], moneda: '$', tipo: 'vencido', cuenta: '10045' },
-      ]);
-      expect(p.toasts).toEqual([]);
-    },
-  );
+  it.each([
+    ['compartido', []],
+    ['cancelado', []],
+    ['descargado', ['Se guardó el archivo movimientos-x-vencido.csv.']],
+  ] as const)('hands the route’s movements over; once %s it says %j', async (resultado, avisos) => {
+    const p = await montar([MOVIMIENTO], () => Promise.resolve(resultado));
+    expect(p.boton()).not.toBeNull();
+    await p.fixture.componentInstance.compartir();
+    expect(p.pedidos).toEqual([
+      { movimientos: [MOVIMIENTO], moneda: '$', tipo: 'vencido', cuenta: '10045' },
+    ]);
+    expect(p.toasts).toEqual(avisos);
+  });
 
   it('shows a short message on a real failure and lets the user try again', async () => {
     const p = await montar([MOVIMIENTO], () => Promise.reject(new Error('Disco lleno')));

@@ -4,7 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlmacenPlataforma } from '../almacen/almacen-plataforma';
 import { BandejaDeEntrada } from './bandeja-de-entrada';
 import { NotificacionRecibida } from './notificacion-guardada';
-import { ServicioBorrradoNotificaciones } from './servicio-borrrado-notificaciones';
+import { ServicioBorrradoNotificaciones } from './servicio-borrado-notificaciones';
 
 class PlataformaEnMemoria extends AlmacenPlataforma {
   cargar(): Promise<Map<string, string>> {

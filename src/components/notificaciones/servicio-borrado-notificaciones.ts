@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { TTL_NOTIFICACION } from '../../config/constantes';
 import { BandejaDeEntrada } from './bandeja-de-entrada';
 

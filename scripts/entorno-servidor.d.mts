@@ -1,0 +1,4 @@
+export declare function entornoServidor(
+  entorno: Record<string, string | undefined>,
+  carpetaApp: string,
+): Record<string, string | undefined>;
