@@ -10,61 +10,21 @@
 //
 // Settings from the environment: BASE (server and app, default http://localhost:3001),
 // CHROMIUM (default /usr/bin/chromium), CANTIDAD (default 10000), REPETICIONES (default 15),
-// FILTRO ("no", "si" or "ambos", the default: without "Solo no leídas", with it, or both).
+// FILTRO ("no", "si" or "ambos", the default: without "Solo no leídas", with it, or both),
+// RALENTIZAR (CPU slow-down while measuring, default 1; 4 is about a modest phone).
 // Uses the demo user "avisos", whose only sub-application is the inbox, so the tray menu
 // is the left side menu. The notifications are written to the browser's local store
 // before the app starts; the server is asked only for newer ones (none).
 import { chromium } from 'playwright-core';
+import { notificacionesGuardadas, tiposGuardados } from './datos-bandeja.mjs';
 
 const BASE = (process.env.BASE ?? 'http://localhost:3001').replace(/\/+$/, '');
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const CANTIDAD = Number(process.env.CANTIDAD ?? 10000);
 const REPETICIONES = Number(process.env.REPETICIONES ?? 15);
 const FILTRO = process.env.FILTRO ?? 'ambos';
-const OBJETIVO_MS = 50;
-
-const TIPOS = [
-  { nombre: 'Mercado', color: '#2e7d32', not_icono: 'leaf' },
-  { nombre: 'Clima', color: '#1565c0', not_icono: 'rainy' },
-  { nombre: 'Agenda', color: '#6a1b9a', not_icono: 'calendar' },
-  { nombre: 'Cuenta corriente', color: '#ef6c00', not_icono: 'cash' },
-  { nombre: 'Remates', color: '#6d4c41', not_icono: 'megaphone' },
-];
-const PALABRAS = [
-  'soja',
-  'maíz',
-  'trigo',
-  'girasol',
-  'lluvia',
-  'helada',
-  'remate',
-  'pago',
-  'factura',
-];
-
-/** The stored form of the inbox, newest first, spread over the last 29 days. */
-function notificaciones(cantidad) {
-  const ahora = Date.now();
-  const paso = (29 * 24 * 60 * 60 * 1000) / cantidad;
-  return Array.from({ length: cantidad }, (_x, i) => {
-    const tipo = TIPOS[i % TIPOS.length];
-    const palabra = PALABRAS[(i * 7) % PALABRAS.length];
-    return {
-      not_id: cantidad - i,
-      title: `Aviso ${cantidad - i} de ${palabra}`,
-      alert: `Texto de la notificación ${cantidad - i}\nsobre ${PALABRAS[i % PALABRAS.length]}`,
-      not_prioridad: i % 10 === 0,
-      not_prioritaria: i % 10 === 0,
-      not_archivada: i % 20 === 3,
-      not_fecha: new Date(ahora - i * paso).toISOString(),
-      estado: 'NUEVA',
-      not_leida: i % 2 === 0,
-      not_tipo: tipo.nombre,
-      not_color: tipo.color,
-      not_icono: tipo.not_icono,
-    };
-  });
-}
+const RALENTIZAR = Number(process.env.RALENTIZAR ?? 1);
+const OBJETIVO_MS = RALENTIZAR > 1 ? 100 : 50;
 
 function mediana(valores) {
   const orden = [...valores].sort((a, b) => a - b);
@@ -72,10 +32,8 @@ function mediana(valores) {
   return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
 }
 
-const guardadas = JSON.stringify(notificaciones(CANTIDAD));
-const tiposGuardados = JSON.stringify(
-  TIPOS.map((t) => ({ ...t, fija: false })).sort((a, b) => a.nombre.localeCompare(b.nombre)),
-);
+const guardadas = JSON.stringify(notificacionesGuardadas(CANTIDAD));
+const tipos = tiposGuardados();
 
 /** One fresh page, logged in on the inbox, with the filter as asked: both kinds of median. */
 async function medir(navegador, soloNoLeidas) {
@@ -84,7 +42,7 @@ async function medir(navegador, soloNoLeidas) {
   const datos = {
     base: BASE,
     notificaciones: guardadas,
-    tipos: tiposGuardados,
+    tipos,
     desde: new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString(),
     soloNoLeidas: String(soloNoLeidas),
   };
@@ -110,6 +68,9 @@ async function medir(navegador, soloNoLeidas) {
     .first()
     .waitFor({ state: 'attached', timeout: 20000 });
   await pagina.waitForTimeout(1500);
+  // Slowed down only for the measured part: logging in at 4x would only make it longer.
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZAR });
 
   // In the page: time from a key (or a tap) to the first frame after the list changed.
   await pagina.evaluate(() => {
@@ -218,7 +179,7 @@ function informe(titulo, valores) {
     return;
   }
   const m = mediana(valores);
-  const estado = m < OBJETIVO_MS ? 'dentro del objetivo' : 'FUERA del objetivo';
+  const estado = m <= OBJETIVO_MS ? 'dentro del objetivo' : 'FUERA del objetivo';
   console.log(
     `${titulo}: mediana ${m.toFixed(1)} ms (min ${Math.min(...valores).toFixed(1)}, ` +
       `max ${Math.max(...valores).toFixed(1)}, n=${valores.length}) — ${estado} de ${OBJETIVO_MS} ms`,
@@ -229,7 +190,7 @@ const escenarios = { no: [false], si: [true], ambos: [false, true] }[FILTRO];
 if (!escenarios) throw new Error(`FILTRO debe ser "no", "si" o "ambos", no "${FILTRO}"`);
 const navegador = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
 try {
-  console.log(`Bandeja con ${CANTIDAD} notificaciones guardadas`);
+  console.log(`Bandeja con ${CANTIDAD} notificaciones guardadas, CPU x${RALENTIZAR}`);
   for (const soloNoLeidas of escenarios) {
     const { teclas, elecciones, cambios } = await medir(navegador, soloNoLeidas);
     console.log(soloNoLeidas ? 'Con "Solo no leídas"' : 'Sin "Solo no leídas"');

@@ -17,7 +17,8 @@ import { chromium } from 'playwright-core';
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVIDOR = path.join(RAIZ, 'server', 'dist', 'main.js');
 const ADMIN = path.join(RAIZ, 'server', 'dist', 'admin.js');
-const APP = path.join(RAIZ, 'dist', 'pleko', 'browser');
+// APP serves another build, to compare two builds with the same script.
+const APP = path.resolve(RAIZ, process.env.APP ?? path.join('dist', 'pleko', 'browser'));
 
 /** Target for a single task on the main thread. */
 export const TAREA_LARGA_MS = 50;
@@ -163,6 +164,18 @@ export async function nuevaPagina(entorno) {
   return { contexto, pagina };
 }
 
+/** CPU slow-down of the measured part: RALENTIZAR, 1 (none) by default; 4 is a modest phone. */
+export function ralentizacion() {
+  return Number(process.env.RALENTIZAR ?? 1);
+}
+
+/** Slows the page's CPU down by `ralentizacion()` from now on; gives the CDP session. */
+export async function ralentizar(pagina, tasa = ralentizacion()) {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: tasa });
+  return cdp;
+}
+
 /** The long tasks recorded since the last call, in ms; the list starts again. */
 export function tareasLargas(pagina) {
   return pagina.evaluate(() => {
@@ -210,9 +223,9 @@ export function mediana(valores) {
   return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
 }
 
-/** One line per result: median, range, count and the target when there is one. */
+/** One line per result: median, range, count and the target when there is one (ms unless `unidad`). */
 export function imprimir(resultados) {
-  for (const { titulo, valores, objetivo } of resultados) {
+  for (const { titulo, valores, objetivo, unidad = 'ms' } of resultados) {
     if (valores.length === 0) {
       console.log(`${titulo}: sin mediciones`);
       continue;
@@ -222,7 +235,9 @@ export function imprimir(resultados) {
     const meta =
       objetivo === undefined
         ? ''
-        : ` — ${m <= objetivo ? 'dentro del' : 'FUERA del'} objetivo de ${objetivo} ms`;
-    console.log(`${titulo}: mediana ${m.toFixed(1)} ms (${rango}, n=${valores.length})${meta}`);
+        : ` — ${m <= objetivo ? 'dentro del' : 'FUERA del'} objetivo de ${objetivo} ${unidad}`;
+    console.log(
+      `${titulo}: mediana ${m.toFixed(1)} ${unidad} (${rango}, n=${valores.length})${meta}`,
+    );
   }
 }

@@ -10,7 +10,8 @@
 // It starts its own reference server with fresh demo data and gives the demo user "novato"
 // the long history with the admin command `seed-operations`. Settings from the environment:
 // CHROMIUM (default /usr/bin/chromium), REPETICIONES (default 9), SOLICITUDES and VENTAS
-// (default 1000 each).
+// (default 1000 each), RALENTIZAR (CPU slow-down once logged in, default 1; 4 is about a
+// modest phone).
 //
 // Also a scenario of e2e/bench/tarvo.mjs: `escenario(entorno)` uses the browser and the
 // repetitions of `entorno` and gives back `[{ titulo, valores, objetivo? }]` in ms.
@@ -23,6 +24,8 @@ import {
   iniciarServidor,
   lanzarNavegador,
   nuevaPagina,
+  ralentizacion,
+  ralentizar,
   repeticiones,
   tareasLargas,
 } from './soporte-bench.mjs';
@@ -61,6 +64,7 @@ async function paginaConSesion(navegador, base) {
   await pagina.getByText('Ingresar', { exact: true }).click();
   await pagina.waitForURL(/\/app\/tarvo\//, { timeout: 20_000 });
   await pagina.waitForTimeout(1500);
+  await ralentizar(pagina);
   return { contexto, pagina };
 }
 
@@ -153,7 +157,10 @@ async function tirarParaActualizar(pagina) {
   }
 }
 
-/** Scrolls step by step to the end of the list, as a thumb does; until every row is drawn. */
+/**
+ * Scrolls step by step to the end of the list, as a thumb does, until the last row is drawn;
+ * gives the time, the most rows in the DOM meanwhile and the frames over 50 ms.
+ */
 async function desplazarAlFinal(pagina, total) {
   return pagina.evaluate(
     ({ pantalla, fila, total }) =>
@@ -161,11 +168,22 @@ async function desplazarAlFinal(pagina, total) {
         const contenido = document.querySelector(`${pantalla} ion-content`);
         const t0 = performance.now();
         const limite = t0 + 120_000;
+        let dibujadas = 0;
+        let cuadros = 0;
+        let cuadrosLargos = 0;
+        let anterior = t0;
         void contenido.getScrollElement().then((desplazable) => {
           const paso = () => {
-            const dibujadas = document.querySelectorAll(fila).length;
-            if (dibujadas >= total) return resolver({ ms: performance.now() - t0, dibujadas });
-            if (performance.now() > limite) return resolver({ ms: null, dibujadas });
+            const ahora = performance.now();
+            cuadros++;
+            if (ahora - anterior > 50) cuadrosLargos++;
+            anterior = ahora;
+            dibujadas = Math.max(dibujadas, document.querySelectorAll(fila).length);
+            const fin = { dibujadas, cuadros, cuadrosLargos };
+            // The last row drawn (or, for a list drawn whole, every row).
+            if (document.querySelector(`${fila}[aria-posinset="${total}"]`) || dibujadas >= total)
+              return resolver({ ms: ahora - t0, ...fin });
+            if (ahora > limite) return resolver({ ms: null, ...fin });
             // About a screen per frame: a quick flick.
             desplazable.scrollTop += 800;
             requestAnimationFrame(paso);
@@ -196,6 +214,8 @@ export async function escenario(entorno) {
   const tareasActualizar = [];
   const desplazamientos = [];
   const tareasDesplazar = [];
+  const filasEnDom = [];
+  const largos = [];
   try {
     const { contexto, pagina } = await paginaConSesion(entorno.navegador, servidor.base);
     for (let i = 0; i < entorno.repeticiones; i++) {
@@ -217,9 +237,16 @@ export async function escenario(entorno) {
 
       // Scrolling to the end once in three rounds: it takes a while with 2,000 rows.
       if (i % 3 === 0) {
-        const { ms: fin, dibujadas } = await desplazarAlFinal(pagina, total);
+        const {
+          ms: fin,
+          dibujadas,
+          cuadros,
+          cuadrosLargos,
+        } = await desplazarAlFinal(pagina, total);
         if (fin !== null) desplazamientos.push(fin);
-        else console.log(`Desplazamiento incompleto: ${dibujadas} de ${total} filas`);
+        else console.log(`Desplazamiento incompleto: ${dibujadas} filas a lo sumo`);
+        filasEnDom.push(dibujadas);
+        largos.push((100 * cuadrosLargos) / Math.max(1, cuadros));
         tareasDesplazar.push(Math.max(0, ...(await tareasLargas(pagina))));
       }
       await salir(pagina);
@@ -244,7 +271,13 @@ export async function escenario(entorno) {
       objetivo: OBJETIVO_ARMADO_MS,
     },
     { titulo: 'Tirar para actualizar → lista armada y dibujada', valores: actualizaciones },
-    { titulo: `Desplazarse hasta el final (${total} filas dibujadas)`, valores: desplazamientos },
+    { titulo: `Desplazarse hasta el final (${total} filas)`, valores: desplazamientos },
+    {
+      titulo: 'Filas en el DOM a lo sumo mientras tanto',
+      valores: filasEnDom,
+      unidad: 'filas',
+    },
+    { titulo: 'Cuadros de más de 50 ms mientras tanto', valores: largos, unidad: '%' },
     {
       titulo: `Tarea más larga al entrar (0 = ninguna de más de ${TAREA_LARGA_MS} ms)`,
       valores: tareasEntrada,
@@ -266,7 +299,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const navegador = await lanzarNavegador();
   try {
     const veces = repeticiones();
-    console.log(`Pantalla de operaciones, ${veces} repeticiones`);
+    console.log(`Pantalla de operaciones, ${veces} repeticiones, CPU x${ralentizacion()}`);
     imprimir(await escenario({ navegador, repeticiones: veces }));
   } finally {
     await navegador.close();

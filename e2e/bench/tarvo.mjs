@@ -7,8 +7,9 @@
 //   node e2e/bench/tarvo.mjs
 //
 // It starts its own server with fresh demo data (or uses the one at BASE). Settings:
-// CHROMIUM (default /usr/bin/chromium), REPETICIONES (default 9); DEPURAR=1 prints the long
-// tasks of each log-in.
+// CHROMIUM (default /usr/bin/chromium), REPETICIONES (default 9), RALENTIZAR (CPU slow-down
+// from the filled log-in form on, default 1), ESCENARIOS (the scenario files to run after
+// these, comma-separated; empty for none); DEPURAR=1 prints the long tasks of each log-in.
 //
 // More scenarios: a file beside this one listed in ESCENARIOS that exports
 // `async function escenario(entorno)` (see soporte-bench.mjs) runs after these, when present.
@@ -23,10 +24,15 @@ import {
   completarLogin,
   nuevaPagina,
   prepararEntorno,
+  ralentizacion,
+  ralentizar,
   tareasLargas,
 } from './soporte-bench.mjs';
 
-const ESCENARIOS = ['tarvo-cotizaciones.mjs', 'tarvo-operaciones.mjs'];
+const ESCENARIOS = (process.env.ESCENARIOS ?? 'tarvo-cotizaciones.mjs,tarvo-operaciones.mjs')
+  .split(',')
+  .map((x) => x.trim())
+  .filter(Boolean);
 const OBJETIVO_CAMBIO_MS = 100;
 const AUTORIZACION = `Basic ${Buffer.from('productor:cosecha2026').toString('base64')}`;
 
@@ -70,6 +76,7 @@ async function escenarioCuenta(entorno) {
   for (let i = 0; i < entorno.repeticiones; i++) {
     const { contexto, pagina } = await nuevaPagina(entorno);
     await completarLogin(pagina, entorno.base, 'productor', 'cosecha2026');
+    await ralentizar(pagina);
     await tareasLargas(pagina);
     const ms = await pagina.evaluate(
       ({ e, dibujada }) => {
@@ -94,7 +101,19 @@ async function escenarioCuenta(entorno) {
 
   const { contexto, pagina } = await nuevaPagina(entorno);
   await iniciarSesion(pagina, entorno.base);
-  await pagina.waitForFunction(`(${DIBUJADA})(${JSON.stringify(aurora)})`);
+  // In the page, as the log-ins above: a polled string would be an eval the page's CSP refuses.
+  await pagina.evaluate(
+    ({ e, dibujada }) => {
+      const listo = new Function(`return (${dibujada})`)();
+      return /** @type {any} */ (window).__medir(
+        () => undefined,
+        () => listo(e),
+        20_000,
+      );
+    },
+    { e: aurora, dibujada: DIBUJADA },
+  );
+  await ralentizar(pagina);
   const cambios = [];
   const trasRespuestas = [];
   const tareasCambio = [];
@@ -162,7 +181,8 @@ async function escenarioCuenta(entorno) {
 const entorno = await prepararEntorno();
 try {
   console.log(
-    `Pantallas de la cuenta, ${entorno.repeticiones} repeticiones, servidor ${entorno.base}`,
+    `Pantallas de la cuenta, ${entorno.repeticiones} repeticiones, CPU x${ralentizacion()}, ` +
+      `servidor ${entorno.base}`,
   );
   imprimir(await escenarioCuenta(entorno));
   const carpeta = path.dirname(fileURLToPath(import.meta.url));

@@ -8,7 +8,7 @@ import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { AppCtrl } from './app';
 
-function preparar() {
+async function preparar() {
   const pasos: string[] = [];
   const aplicaciones = signal<readonly string[]>(['nuvel']);
   const configuracion = { aplicaciones, irAEstadoPorDefecto: vi.fn() };
@@ -38,6 +38,7 @@ function preparar() {
   });
   // The menus, outlet and dialogs are Ionic's; what is tested here is the controller.
   TestBed.overrideComponent(AppCtrl, { set: { template: '', imports: [] } });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppCtrl);
   fixture.detectChanges();
   return { fixture, aplicaciones, configuracion, pasos, terminar: () => terminar() };
@@ -53,7 +54,7 @@ describe('AppCtrl', () => {
       ['a change and its undoing', [['nuvel', 'tarvo'], ['nuvel']], 2],
       ['an empty list', [[]], 1],
     ])('after %s moves to the default screen %i times', async (_caso, siguientes, veces) => {
-      const { fixture, aplicaciones, configuracion } = preparar();
+      const { fixture, aplicaciones, configuracion } = await preparar();
       await fixture.whenStable();
       for (const lista of siguientes) {
         aplicaciones.set(lista);
@@ -65,7 +66,7 @@ describe('AppCtrl', () => {
 
   it('logs out: overlay, session closed, and only then the log-in screen', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { fixture, pasos, terminar } = preparar();
+    const { fixture, pasos, terminar } = await preparar();
     const saliendo = fixture.componentInstance.cerrarSesion();
     expect(log).toHaveBeenCalledWith('Cerrando sesión');
     expect(pasos).toEqual(['mostrarDialogo', 'cerrarSesion']);

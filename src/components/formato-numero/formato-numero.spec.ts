@@ -79,3 +79,67 @@ describe('number formats', () => {
     expect(numeroDe(valor)).toBe(numero);
   });
 });
+
+describe('number formats against Intl es-AR', () => {
+  const dos = new Intl.NumberFormat('es-AR', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  const completo = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 20 });
+  const entero = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 0 });
+  // Ties, carries, tiny and huge figures, and a spread of ordinary ones (a fixed sequence).
+  const bordes = [
+    0,
+    -0,
+    1.005,
+    2.675,
+    -2.675,
+    0.5,
+    1.5,
+    -1.5,
+    999.995,
+    9999.995,
+    0.045,
+    1e-7,
+    1.5e-10,
+    123456789.125,
+    1e21,
+    1.2345e25,
+    2 ** 70,
+    Number.MAX_SAFE_INTEGER,
+    0.1 + 0.2,
+    1 / 3,
+    4671.25,
+    1234,
+    123,
+  ];
+  let semilla = 7;
+  const azar = () => ((semilla = (semilla * 16807) % 2147483647) - 1) / 2147483646;
+  const varios = Array.from({ length: 3000 }, () => {
+    const escala = 10 ** Math.floor(azar() * 16 - 4);
+    const valor = Math.round(azar() * escala * 1000) / [1, 10, 100, 1000][Math.floor(azar() * 4)]!;
+    return azar() < 0.3 ? -valor : valor;
+  });
+
+  it.each([
+    [
+      'formatoMoneda',
+      (v: number) => formatoMoneda(v),
+      (v: number) => {
+        const cifra = dos.format(Math.abs(v));
+        return `${v < 0 && cifra !== '0,00' ? '-' : ''}$\u00a0${cifra}`;
+      },
+    ],
+    ['formatoCompleto', (v: number) => formatoCompleto(v), (v: number) => completo.format(v)],
+    [
+      'cifraToneladas',
+      (v: number) => cifraToneladas(v),
+      (v: number) => entero.format(Math.round(v) + 0),
+    ],
+  ])('%s writes every figure as Intl does', (_nombre, propio, intl) => {
+    const distintos = [...bordes, ...varios]
+      .map((v) => [v, propio(v), intl(v)] as const)
+      .filter(([, a, b]) => a !== b);
+    expect(distintos).toEqual([]);
+  });
+});

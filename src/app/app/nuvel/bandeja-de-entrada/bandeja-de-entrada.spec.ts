@@ -207,7 +207,9 @@ describe('BandejaDeEntradaCtrl', () => {
     expect(nueva.querySelector('ion-item')?.classList).toContain('prioritaria');
     expect(vieja.querySelector('ion-item')?.classList).not.toContain('prioritaria');
     expect(nueva.querySelector('.alerta')?.textContent).toBe('línea 1\nlínea 2');
-    expect(nueva.querySelector('ion-icon[slot="start"]')?.getAttribute('style')).toContain('color');
+    const icono = nueva.querySelector<HTMLElement>('.icono-fila[slot="start"]');
+    expect(icono?.style.color).not.toBe('');
+    expect(icono?.style.getPropertyValue('--icono')).toMatch(/^url\("data:image\/svg\+xml/);
   });
 
   describe('paging', () => {
@@ -387,7 +389,7 @@ describe('BandejaDeEntradaCtrl', () => {
   describe('swipe buttons', () => {
     const botones = (fila: HTMLElement) =>
       // The label is on the icon: it names the option's inner button.
-      [...fila.querySelectorAll('ion-item-option ion-icon')].map((b) =>
+      [...fila.querySelectorAll('ion-item-option [slot="icon-only"]')].map((b) =>
         b.getAttribute('aria-label'),
       );
 
@@ -421,7 +423,7 @@ describe('BandejaDeEntradaCtrl', () => {
       await p.conBotones();
       const opcion = p
         .fila('UNO')
-        .querySelector(`ion-item-option:has(ion-icon[aria-label="${boton}"])`) as HTMLElement;
+        .querySelector(`ion-item-option:has([aria-label="${boton}"])`) as HTMLElement;
       opcion.click();
       await p.estable();
       expect(estado(p.store.buscarNotificacion(1))).toBe(esperado);

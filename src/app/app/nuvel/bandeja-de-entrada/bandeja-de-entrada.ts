@@ -3,10 +3,12 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -46,6 +48,7 @@ import {
   ConfiguracionAplicaciones,
 } from '../../../../components/aplicaciones/configuracion-aplicaciones';
 import { NombresBusqueda } from '../../../../components/busqueda/nombres-busqueda';
+import { mascaraIcono } from '../../../../components/iconos/mascara-icono';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
@@ -59,7 +62,7 @@ import { Splash } from '../../../../components/splash/splash';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
-import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
+import { imagenIconoNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
 import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
 import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bandeja';
@@ -82,7 +85,8 @@ export const ESPERA_SPLASH_MS = 1000;
 /** One drawn row, computed once per change of the list, the tray, the search or `limit`. */
 export interface FilaBandeja {
   readonly id: number;
-  readonly icono: string;
+  /** The icon as a CSS image (`imagenIconoNotificacion`). */
+  readonly imagen: string;
   readonly color: string;
   readonly fecha: string;
   readonly titulo: string;
@@ -116,7 +120,7 @@ function indiceDe(lista: readonly NotificacionGuardada[]): readonly EntradaIndic
 function fila(n: NotificacionGuardada): FilaBandeja {
   return {
     id: n.not_id,
-    icono: iconoNotificacion(n.not_icono),
+    imagen: imagenIconoNotificacion(n.not_icono),
     color: n.not_color,
     fecha: formatoFecha(n.not_fecha, 'D/M H:mm', 'H:mm'),
     titulo: (n.title ?? '').toUpperCase(),
@@ -172,6 +176,7 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
   private readonly enPantalla = inject(BandejaEnPantalla);
   private readonly scroll = viewChild(IonInfiniteScroll);
   private readonly busqueda = viewChild(IonSearchbar);
+  private readonly lista = viewChild(IonList);
 
   protected readonly limit = signal(PASO_FILAS);
   protected readonly buscando = signal(false);
@@ -180,6 +185,9 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
   private readonly ultimoIndice = signal<number | null>(null);
   private llamadasCargarMas = 0;
   protected modalFiltro: HTMLIonModalElement | null = null;
+  protected readonly iconoNoLeida = mascaraIcono(eyeOffOutline);
+  protected readonly iconoFavorita = mascaraIcono(heartOutline);
+  protected readonly iconoEliminar = mascaraIcono(trashOutline);
   /** "Solo no leídas", the device's choice. */
   protected readonly soloNoLeidas = this.preferencia.soloNoLeidas;
   /**
@@ -235,6 +243,13 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
       .map((entrada) => fila(entrada.notificacion)),
   );
 
+  /** The ids drawn, in order: a row that now shows another notification must not stay open. */
+  private readonly idsDibujados = computed(() =>
+    this.filas()
+      .map((f) => f.id)
+      .join(','),
+  );
+
   /** The line that stands in for an empty list, so that the screen is never blank. */
   protected readonly textoVacio = computed(() => {
     if (this.filas().length > 0) return null;
@@ -255,14 +270,11 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
   });
 
   constructor() {
-    addIcons({
-      eyeOffOutline,
-      funnelOutline,
-      heartOutline,
-      searchOutline,
-      trashOutline,
+    addIcons({ funnelOutline, searchOutline });
+    effect(() => {
+      this.idsDibujados();
+      untracked(() => void this.lista()?.closeSlidingItems());
     });
-    registrarIconosNotificacion();
     const splash = inject(Splash);
     const espera = setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
     inject(DestroyRef).onDestroy(() => {

@@ -247,7 +247,9 @@ export class GraficoDisponible {
             border: { display: true, color: colores.rejilla },
             ticks: { color: colores.texto },
           },
-          y: { display: false, beginAtZero: true },
+          // Hidden, but Chart.js still writes its ticks, with the page's first Intl
+          // number format: loading the locale's data took a long task on a slow phone.
+          y: { display: false, beginAtZero: true, ticks: { callback: () => '' } },
         },
         onClick: (_evento, elementos) => {
           const barra = this.barras()[elementos[0]?.index ?? -1];

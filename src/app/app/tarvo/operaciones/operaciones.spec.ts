@@ -14,7 +14,7 @@ import { SolicitudFondos } from '../../../../components/resources/solicitud-fond
 import { VentaDeGrano } from '../../../../components/resources/venta-de-grano';
 import {
   OperacionesCtrl,
-  PASO_OPERACIONES,
+  ALTO_FILA_ESTIMADO,
   TEXTO_PIN_NO_SOLICITADO,
   TEXTO_PIN_SOLICITADO,
   TEXTO_SIN_ACTUALIZAR,
@@ -165,14 +165,21 @@ describe('OperacionesCtrl', () => {
     expect(p.filas()).toEqual(['', '']);
   });
 
-  it('draws a long history a step at a time', async () => {
-    const muchas = Array.from({ length: 60 }, (_x, i) => ({ ...CHEQUE, id: i + 1 }));
+  it('draws only the first rows of a long history and leaves room for the rest', async () => {
+    const muchas = Array.from({ length: 300 }, (_x, i) => ({ ...CHEQUE, id: i + 1 }));
     const p = montar(muchas, []);
     await p.entrar();
-    expect(p.filas()).toHaveLength(PASO_OPERACIONES);
-    p.ctrl.cargarMas();
-    await p.fixture.whenStable();
-    expect(p.filas()).toHaveLength(PASO_OPERACIONES * 2);
+    const filas = [...p.host.querySelectorAll<HTMLElement>('ul.operaciones > li')];
+    expect(filas.length).toBeGreaterThan(0);
+    expect(filas.length).toBeLessThan(60);
+    expect(filas.map((f) => f.getAttribute('aria-posinset'))).toEqual(
+      filas.map((_f, i) => String(i + 1)),
+    );
+    expect(filas[0]!.getAttribute('aria-setsize')).toBe('300');
+    const lista = p.host.querySelector<HTMLElement>('ul.operaciones')!;
+    expect(lista.style.paddingTop).toBe('0px');
+    // The rows left out, and the room for the floating button.
+    expect(lista.style.paddingBottom).toBe(`${(300 - filas.length) * ALTO_FILA_ESTIMADO + 88}px`);
   });
 
   it('opens the detail of each kind by its id', async () => {

@@ -2,10 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
   ViewEncapsulation,
-  afterNextRender,
-  computed,
   effect,
   inject,
   input,
@@ -18,14 +15,12 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { add, leaf, logoUsd } from 'ionicons/icons';
 import { ListasConRespaldo } from '../../../../components/cuentas/listas-con-respaldo';
@@ -37,6 +32,7 @@ import {
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
+import { VentanaLista } from '../../../../components/listas/ventana-lista';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { CambiosOperaciones } from '../../../../components/operaciones/cambios-operaciones';
 import {
@@ -51,8 +47,12 @@ import { TituloImagen } from '../../barra-shell/titulo-imagen';
 import { ItemSolicitudDeFondos } from './item-solicitud-de-fondos';
 import { ItemVentaDeGrano } from './item-venta-de-grano';
 
-/** Rows drawn at first and added by each scroll step: a phone shows about eight. */
-export const PASO_OPERACIONES = 25;
+/** A row's height before it is drawn: a sale's four lines; a fund request is shorter. */
+export const ALTO_FILA_ESTIMADO = 92;
+
+/** Rows of the two kinds may share an id. */
+export const claveOperacion = (operacion: Operacion): string =>
+  `${operacion.tipoOperacion}:${operacion.id}`;
 
 export const TEXTO_SIN_PIN =
   'Su usuario no posee PIN habilitado para operar. ¿Desea solicitar su PIN ahora? Se le enviará un correo eléctronico para completar la operación.';
@@ -65,8 +65,8 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
  * The user's fund requests and grain sales in one list, newest first. The route loads
  * both lists and the PIN status before entry; each entry (the route is loaded again on
  * the way back from a detail or a creation) builds the list anew and, while the user has
- * no PIN, offers to request one. A long history is drawn a step at a time as the user
- * scrolls: only the merge itself grows with it (a few ms for two thousand records). A
+ * no PIN, offers to request one. Only the rows near the screen are drawn, however long the
+ * history: only the merge itself grows with it (a few ms for two thousand records). A
  * create or cancel accepted after the route loaded (the user came back while it was on
  * its way) loads both lists again while the screen is shown. With no signal the lists
  * last received stand in, under the line that dates them, until the connection is back.
@@ -84,8 +84,7 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
     IonFab,
     IonFabButton,
     IonFabList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    VentanaLista,
     BarraShellInicio,
     BarraShellFin,
     TituloImagen,
@@ -114,16 +113,14 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   private readonly alertas = inject(Alertas);
   private readonly mensajes = inject(MensajeBreve);
   private readonly cargando = inject(DialogoCargando);
-  private readonly injector = inject(Injector);
   private readonly cambios = inject(CambiosOperaciones);
 
   /** The merged list; replaced whole on every entry and refresh. */
   readonly operaciones = signal<readonly Operacion[]>([]);
   /** When the lists shown were received, while they are kept ones. */
   protected readonly recibido = signal<Date | null>(null);
-  protected readonly limite = signal(PASO_OPERACIONES);
-  protected readonly visibles = computed(() => this.operaciones().slice(0, this.limite()));
-  protected readonly hayMas = computed(() => this.limite() < this.operaciones().length);
+  protected readonly claveOperacion = claveOperacion;
+  protected readonly altoFilaEstimado = ALTO_FILA_ESTIMADO;
   /** The row icons, drawn by CSS: an icon element per row would cost more than the row. */
   protected readonly iconoDinero = `url("${logoUsd}")`;
   protected readonly iconoHoja = `url("${leaf}")`;
@@ -158,7 +155,6 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   alEntrar(): void {
     this.activa = true;
     this.vista = this.version();
-    this.limite.set(PASO_OPERACIONES);
     this.asignarOperaciones(this.solicitudes(), this.ventasDeGrano());
     const version = this.cambios.version();
     if (version !== this.vista) void this.seguirCambios(version);
@@ -214,12 +210,6 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
       this.listas.ventasDeGrano(),
     ]);
     this.asignarOperaciones(solicitudes, ventas);
-  }
-
-  /** The next step of rows; the trigger is released once they are drawn. */
-  cargarMas(evento?: InfiniteScrollCustomEvent): void {
-    this.limite.update((limite) => limite + PASO_OPERACIONES);
-    afterNextRender(() => void evento?.target.complete(), { injector: this.injector });
   }
 
   nuevaSolicitudFondos(): void {
