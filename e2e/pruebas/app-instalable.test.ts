@@ -12,6 +12,7 @@ import {
   abrirMenuIzquierdo,
   boton,
   esperarRuta,
+  esperarQue,
   esperarSinCargando,
   iniciarSesion,
   seMantiene,
@@ -241,6 +242,12 @@ describe('la app instalable', () => {
         await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
         await esperarSinCargando(pagina);
         const cuenta = pagina.locator('app-informacion-cuenta:not(.ion-page-hidden)');
+        // The screen asks for the consolidated figures until the menu has chosen an account.
+        await esperarQue(
+          async () => (await cuenta.locator('.cuenta').innerText()).trim() !== '',
+          'la cuenta elegida por el menú',
+        );
+        await esperarSinCargando(pagina);
         const saldos = await cuenta.locator('app-lista-saldos .importe').allInnerTexts();
         // The quotes and the operations are seen once with the network.
         for (const [item, pantalla] of [
@@ -264,7 +271,15 @@ describe('la app instalable', () => {
         // The figures last received, under the line that dates them.
         const linea = /^Sin conexión\. Datos del \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
         await texto(cuenta, linea).waitFor();
-        assert.deepEqual(await cuenta.locator('app-lista-saldos .importe').allInnerTexts(), saldos);
+        // The kept consolidated figures may show first, until the kept account list picks one.
+        const importes = () => cuenta.locator('app-lista-saldos .importe').allInnerTexts();
+        await esperarQue(
+          async () => JSON.stringify(await importes()) === JSON.stringify(saldos),
+          'las cifras guardadas de la cuenta elegida',
+        ).catch(async (fallo: unknown) => {
+          assert.deepEqual(await importes(), saldos);
+          throw fallo;
+        });
         assert.equal(await texto(cuenta, 'Sin Datos').count(), 0);
         await captura(pagina, 'pwa-cuenta-sin-red');
 
