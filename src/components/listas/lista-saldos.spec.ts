@@ -116,7 +116,7 @@ describe('ListaSaldosCtrl', () => {
     await p.estable();
     expect(p.pedidos()).toEqual([]);
     expect(p.detalles()).toEqual([]);
-    p.lista.verMasMovimientos();
+    await p.lista.verMasMovimientos();
     expect(p.navegador.ir).not.toHaveBeenCalled();
     expect(p.mensajes.mostrar.mock.calls).toEqual([
       ['Elija una cuenta en el menú para ver sus movimientos.'],

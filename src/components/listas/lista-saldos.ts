@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   computed,
   effect,
   inject,
@@ -17,7 +18,6 @@ import { DatosCuenta, Movimiento, TipoMovimiento } from '../cuentas/datos-cuenta
 import { FigurasConRespaldo } from '../cuentas/figuras-con-respaldo';
 import { ServicioCuentas } from '../cuentas/servicio-cuentas';
 import { TurnoPedidos } from '../cuentas/turno-pedidos';
-import { MensajeBreve } from '../dialogos/mensaje-breve';
 import { MONEDA_POR_DEFECTO, formatoMoneda } from '../formato-numero/formato-numero';
 import { Navegador } from '../navegacion/navegador';
 import { ListaUltimosMovimientos } from './lista-ultimos-movimientos';
@@ -128,7 +128,7 @@ export class ListaSaldosCtrl {
   private readonly cuentas = inject(ServicioCuentas);
   private readonly figuras = inject(FigurasConRespaldo);
   private readonly navegador = inject(Navegador);
-  private readonly mensajes = inject(MensajeBreve);
+  private readonly inyector = inject(Injector);
   private readonly turno = new TurnoPedidos();
 
   readonly mostrarMovimientos = signal(false);
@@ -162,10 +162,17 @@ export class ListaSaldosCtrl {
   }
 
   /** The consolidated view has no movements to list: the user is told where to get them. */
-  verMasMovimientos(): void {
+  async verMasMovimientos(): Promise<void> {
     const cuenta = this.cuentas.getCuentaSeleccionada();
     if (!cuenta) {
-      void this.mensajes.mostrar(TEXTO_ELEGIR_CUENTA);
+      // Loaded on the tap so the account screen does not carry the toast's code; it is
+      // usually in place already, loaded while idle after the first screen.
+      try {
+        const { MensajeBreve } = await import('../dialogos/mensaje-breve');
+        await this.inyector.get(MensajeBreve).mostrar(TEXTO_ELEGIR_CUENTA);
+      } catch (fallo: unknown) {
+        console.error('No se pudo mostrar el aviso de elegir una cuenta', fallo);
+      }
       return;
     }
     const moneda = this.moneda()?.trim() || MONEDA_POR_DEFECTO;
