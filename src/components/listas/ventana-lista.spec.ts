@@ -34,15 +34,16 @@ describe('crecerHacia', () => {
 
   it.each([
     ['a small step: the whole wanted window', r(0, 40), r(18, 28), r(8, 48), 12, r(8, 48)],
+    ['a jump: the rows on screen, at most 4', r(0, 40), r(100, 110), r(80, 130), 4, r(100, 104)],
     [
-      'a jump: the screen and at most 4 more, downwards first',
-      r(0, 40),
-      r(100, 110),
-      r(80, 130),
+      'the screen first, past the limit only the drawn rows',
+      r(0, 10),
+      r(8, 16),
+      r(0, 24),
       4,
-      r(98, 112),
+      r(0, 14),
     ],
-    ['the rows on screen even past the limit', r(0, 10), r(50, 70), r(40, 80), 4, r(48, 72)],
+    ['scrolling up: from the drawn rows on screen', r(20, 40), r(15, 25), r(5, 35), 3, r(17, 35)],
     [
       'kept rows cost nothing, new ones shared out both ways',
       r(30, 60),

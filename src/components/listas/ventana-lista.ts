@@ -18,10 +18,10 @@ export const PASO_VENTANA = 8;
 /** Rows drawn before the list's place on screen is known. */
 export const FILAS_INICIALES = 16;
 /**
- * At most this many rows are added in one drawing pass, besides those on screen: a fast
- * flick fills the margins over the next frames instead of in one long task.
+ * At most this many rows are added in one drawing pass: a fast flick fills the screen and
+ * its margins over the next frames instead of in one long task.
  */
-export const MAXIMO_FILAS_NUEVAS = 12;
+export const MAXIMO_FILAS_NUEVAS = 4;
 
 export interface RangoVentana {
   /** First row drawn. */
@@ -66,7 +66,8 @@ export function rangoVentana(
 
 /**
  * From the rows on screen (`vista`) towards the wanted window (`deseado`), keeping what is
- * drawn (`actual`) and adding at most `maximo` rows that are not, besides those on screen.
+ * drawn (`actual`) and adding at most `maximo` rows that are not, the rows on screen first:
+ * a flick faster than that is filled in over the next passes.
  */
 export function crecerHacia(
   actual: RangoVentana,
@@ -76,21 +77,30 @@ export function crecerHacia(
 ): RangoVentana {
   const dibujada = (i: number) => i >= actual.inicio && i < actual.fin;
   let nuevas = 0;
-  let { inicio, fin } = vista;
-  for (;;) {
-    let crecio = false;
-    if (fin < deseado.fin && (dibujada(fin) || nuevas < maximo)) {
-      if (!dibujada(fin)) nuevas++;
-      fin++;
-      crecio = true;
+  // From the rows on screen that are drawn already, or from the screen's top.
+  let inicio = Math.max(actual.inicio, vista.inicio);
+  let fin = Math.min(actual.fin, vista.fin);
+  if (inicio >= fin) inicio = fin = vista.inicio;
+  const crecer = (hasta: RangoVentana) => {
+    for (;;) {
+      let crecio = false;
+      if (fin < hasta.fin && (dibujada(fin) || nuevas < maximo)) {
+        if (!dibujada(fin)) nuevas++;
+        fin++;
+        crecio = true;
+      }
+      if (inicio > hasta.inicio && (dibujada(inicio - 1) || nuevas < maximo)) {
+        inicio--;
+        if (!dibujada(inicio)) nuevas++;
+        crecio = true;
+      }
+      if (!crecio) return;
     }
-    if (inicio > deseado.inicio && (dibujada(inicio - 1) || nuevas < maximo)) {
-      inicio--;
-      if (!dibujada(inicio)) nuevas++;
-      crecio = true;
-    }
-    if (!crecio) return { inicio, fin };
-  }
+  };
+  crecer(vista);
+  // Past the limit only rows drawn already are kept.
+  crecer(deseado);
+  return { inicio, fin };
 }
 
 const mismoRango = (a: RangoVentana, b: RangoVentana) => a.inicio === b.inicio && a.fin === b.fin;
