@@ -262,9 +262,9 @@ describe('la app instalable', () => {
 
         await contexto.setOffline(true);
         await pagina.reload();
-        // The start passes by the address screen, which sends the user on.
-        await pagina.waitForURL('**/configuracion');
+        // The address screen's first entry sends the user on without being drawn.
         await pagina.waitForURL('**/app/tarvo/informacion-cuenta');
+        assert.equal(await pagina.locator('app-configuracion').count(), 0);
         await cuenta.waitFor();
         await esperarRuta(pagina, '/app/tarvo/informacion-cuenta');
         await esperarSinCargando(pagina, 25_000);

@@ -125,7 +125,7 @@ export class AppCtrl {
       const actual = this.configuracionAplicaciones.aplicaciones();
       const cambio = anterior !== null && !mismasAplicaciones(anterior, actual);
       anterior = actual;
-      if (cambio) untracked(() => this.configuracionAplicaciones.irAEstadoPorDefecto());
+      if (cambio) untracked(() => void this.configuracionAplicaciones.irAEstadoPorDefecto());
     });
   }
 }

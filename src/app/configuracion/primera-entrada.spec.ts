@@ -15,7 +15,7 @@ describe('primeraEntrada', () => {
 
   async function preparar({ validada = false, url = '', conUsuario = false }) {
     const urlServidor = { validada, pedirUrl: vi.fn(() => Promise.resolve(url || null)) };
-    const aplicaciones = { irAEstadoPorDefecto: vi.fn() };
+    const aplicaciones = { irAEstadoPorDefecto: vi.fn(() => Promise.resolve()) };
     const splash = { ocultar: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [

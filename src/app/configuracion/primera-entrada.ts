@@ -36,7 +36,9 @@ export async function primeraEntrada(): Promise<GuardResult> {
     ]);
     if (inyector.get(ServicioUsuario).usuarioLogueado()) {
       recordarPrimeraPantalla('otra');
-      inyector.get(ConfiguracionAplicaciones).irAEstadoPorDefecto();
+      // This navigation waits for the jump, which replaces it. Refused at once, it would
+      // fall through to the wildcard route, back here, and build this screen meanwhile.
+      await inyector.get(ConfiguracionAplicaciones).irAEstadoPorDefecto();
       return false;
     }
   }

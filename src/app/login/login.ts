@@ -209,7 +209,7 @@ export class LoginCtrl implements ViewWillEnter {
       this.fallar(textoFalloAplicaciones(fallo));
       return;
     }
-    this.configuracion.irAEstadoPorDefecto();
+    void this.configuracion.irAEstadoPorDefecto();
     this.dialogo.ocultarDialogo();
   }
 

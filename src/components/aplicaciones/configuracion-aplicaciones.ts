@@ -181,15 +181,22 @@ export class ConfiguracionAplicaciones {
    * Jumps to the default screen 500 ms later, chosen from the list in force then. A
    * notification received meanwhile has taken the user to the inbox: the jump yields to
    * it, and the flag is cleared so that later jumps of the run are not held back.
+   * Completes once the jump has been made, refused or left out; it never fails.
    */
-  irAEstadoPorDefecto(): void {
-    setTimeout(() => {
-      if (this.notificaciones.notificacionInicialRecibida) {
-        this.notificaciones.limpiarNotificacionInicial();
-        return;
-      }
-      // A refused move is the router's to report; the user stays where he is.
-      this.navegador.ir(this.getEstadoPorDefecto(), {}, { raiz: true }).catch(() => false);
-    }, ESPERA_ESTADO_POR_DEFECTO_MS);
+  irAEstadoPorDefecto(): Promise<void> {
+    return new Promise((hecho) => {
+      setTimeout(() => {
+        if (this.notificaciones.notificacionInicialRecibida) {
+          this.notificaciones.limpiarNotificacionInicial();
+          hecho();
+          return;
+        }
+        // A refused move is the router's to report; the user stays where he is.
+        this.navegador
+          .ir(this.getEstadoPorDefecto(), {}, { raiz: true })
+          .catch(() => false)
+          .then(() => hecho());
+      }, ESPERA_ESTADO_POR_DEFECTO_MS);
+    });
   }
 }

@@ -60,6 +60,11 @@ async function montar(seleccion: DatosCuenta | null) {
   cuentas.seleccionarCuenta(seleccion);
   const fixture = TestBed.createComponent(InformacionCuentaCtrl);
   await fixture.whenStable();
+  // The screen draws in nested deferred blocks, each after a timer of its own.
+  for (let paso = 0; paso < 3; paso++) {
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+  }
   const host: HTMLElement = fixture.nativeElement;
 
   /** The pending requests to this path, with their `id_cuenta` (null when absent). */

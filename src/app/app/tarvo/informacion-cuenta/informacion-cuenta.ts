@@ -33,6 +33,10 @@ import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
 import { GraficoDisponible } from './grafico-disponible';
 
+// Drawn in deferred blocks of their own, but loaded with the screen: named here as well as
+// in the imports, they are not split into chunks that the blocks would wait for.
+const PARTES = [BarraShellInicio, BarraShellFin, ListaSaldosCtrl, GraficoDisponible];
+
 /** The balances as shown: members the answer lacked, or sent as something else, are null. */
 export interface SaldoMostrado {
   readonly vencido: number | null;
@@ -72,18 +76,7 @@ export function saldoLeido(respuesta: unknown): SaldoMostrado | null {
  */
 @Component({
   selector: 'app-informacion-cuenta',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    BarraShellInicio,
-    BarraShellFin,
-    TituloImagen,
-    ListaSaldosCtrl,
-    GraficoDisponible,
-    LineaSinConexion,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TituloImagen, LineaSinConexion, ...PARTES],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './informacion-cuenta.html',
   styleUrl: './informacion-cuenta.scss',

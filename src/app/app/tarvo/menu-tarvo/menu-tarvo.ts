@@ -23,6 +23,9 @@ import { DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { ItemMenuGenerico } from '../../../../components/menu/item-menu';
 
+/** How long the menu's items wait at most for the browser to be idle. */
+const ESPERA_ITEMS_MS = 1000;
+
 /**
  * The account menu (`menuTarvo`): the selected account, the account chooser behind the
  * dark sub-header, and the navigation items of the enabled list. Every creation selects
@@ -79,11 +82,13 @@ import { ItemMenuGenerico } from '../../../../components/menu/item-menu';
           }
         </ion-list>
       } @else {
-        <ion-list lines="none">
-          @for (item of items(); track claveItem(item)) {
-            <app-item-menu [item]="item" />
-          }
-        </ion-list>
+        @if (itemsListos()) {
+          <ion-list lines="none">
+            @for (item of items(); track claveItem(item)) {
+              <app-item-menu [item]="item" />
+            }
+          </ion-list>
+        }
       }
     </ion-content>
   `,
@@ -127,6 +132,11 @@ export class MenuTarvoCtrl {
   /** The account list as received; empty until it arrives and after a failed request. */
   protected readonly cuentasDisponibles = signal<readonly DatosCuenta[]>([]);
   protected readonly mostrandoCuentas = signal(false);
+  /**
+   * The menu is closed at start: its items draw once the browser is idle, not in the task
+   * that draws the first screen.
+   */
+  protected readonly itemsListos = signal(false);
   /** Compared by content: a new list with the same items keeps the rows. */
   protected readonly items = this.configuracion.itemsMenuNavegacion;
 
@@ -137,6 +147,12 @@ export class MenuTarvoCtrl {
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
+    const listos = () => this.itemsListos.set(true);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(listos, { timeout: ESPERA_ITEMS_MS });
+    } else {
+      setTimeout(listos);
+    }
     let destruido = false;
     inject(DestroyRef).onDestroy(() => (destruido = true));
     const generacion = this.cuentas.generacion();
