@@ -1,19 +1,20 @@
 import type { Sql } from './sql.js';
 
-export interface DetailRow {
-  id: number;
-  titulo: string;
-  texto: string;
-  imagen: string | null;
-  textolink: string | null;
-  link: string | null;
-  lat: number | null;
-  lng: number | null;
-  zoom: number | null;
-  titulomapa: string | null;
-  reacciones: string | null;
-  respuestas: string | null;
-}
+/** What a notification's detail shows, as stored. */
+export type DetailRow = { id: number } & Pick<
+  NotificationRow,
+  | 'titulo'
+  | 'texto'
+  | 'imagen'
+  | 'textolink'
+  | 'link'
+  | 'lat'
+  | 'lng'
+  | 'zoom'
+  | 'titulomapa'
+  | 'reacciones'
+  | 'respuestas'
+>;
 
 export interface ServicioRow {
   id: number;
