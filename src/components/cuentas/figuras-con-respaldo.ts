@@ -14,6 +14,7 @@ import { ServicioCuentas } from './servicio-cuentas';
 /** How long figures asked for ahead wait for the screen that shows them; then they are dropped. */
 export const VIGENCIA_ADELANTO_MS = 10_000;
 
+/** Figures asked for ahead: the request, until when it counts, and for which log-in. */
 interface Adelanto<T> {
   readonly pedido: Promise<T>;
   readonly hasta: number;
@@ -31,8 +32,8 @@ export class FigurasConRespaldo {
   private readonly cuenta = inject(Cuenta);
   private readonly cuentas = inject(ServicioCuentas);
   /** Figures asked for ahead, by account, until the first caller takes them. */
-  private readonly saldosAdelantados = new Map<string, Adelanto<Saldo>>();
-  private readonly disponiblesAdelantados = new Map<string, Adelanto<DisponibleGrano[]>>();
+  private readonly saldosAdelantados = new Map<string | null, Adelanto<Saldo>>();
+  private readonly disponiblesAdelantados = new Map<string | null, Adelanto<DisponibleGrano[]>>();
 
   /**
    * Asks for the account screen's figures of `cuenta` before the screen exists (while the
@@ -40,8 +41,8 @@ export class FigurasConRespaldo {
    * `VIGENCIA_ADELANTO_MS` and the same log-in, takes this answer instead of asking again.
    */
   adelantar(cuenta: CuentaConsultada | null): void {
-    this.guardarAdelanto(this.saldosAdelantados, cuenta, this.pedirSaldo(cuenta));
-    this.guardarAdelanto(this.disponiblesAdelantados, cuenta, this.pedirDisponible(cuenta));
+    this.adelantarEn(this.saldosAdelantados, cuenta, this.pedirSaldo(cuenta));
+    this.adelantarEn(this.disponiblesAdelantados, cuenta, this.pedirDisponible(cuenta));
   }
 
   saldo(cuenta: CuentaConsultada | null): Promise<Saldo> {
@@ -88,32 +89,32 @@ export class FigurasConRespaldo {
     );
   }
 
-  private guardarAdelanto<T>(
-    adelantos: Map<string, Adelanto<T>>,
+  private adelantarEn<T>(
+    adelantos: Map<string | null, Adelanto<T>>,
     cuenta: CuentaConsultada | null,
     pedido: Promise<T>,
   ): void {
     // Whoever takes it sees the failure; one never taken must not surface unhandled.
     pedido.catch(() => undefined);
-    adelantos.set(id(cuenta) ?? '', {
-      pedido,
-      hasta: Date.now() + VIGENCIA_ADELANTO_MS,
-      generacion: this.cuentas.generacion(),
-    });
+    const hasta = Date.now() + VIGENCIA_ADELANTO_MS;
+    adelantos.set(id(cuenta), { pedido, hasta, generacion: this.cuentas.generacion() });
   }
 
   /** The figures asked for ahead, once, while they are current and of this log-in; else null. */
   private tomar<T>(
-    adelantos: Map<string, Adelanto<T>>,
+    adelantos: Map<string | null, Adelanto<T>>,
     cuenta: CuentaConsultada | null,
-  ): Promise<T> | null {
-    const clave = id(cuenta) ?? '';
-    const adelanto = adelantos.get(clave);
-    if (!adelanto) return null;
-    adelantos.delete(clave);
-    const vigente =
-      Date.now() <= adelanto.hasta && adelanto.generacion === this.cuentas.generacion();
-    return vigente ? adelanto.pedido : null;
+  ): Promise<T> | undefined {
+    const adelanto = adelantos.get(id(cuenta));
+    adelantos.delete(id(cuenta));
+    if (
+      adelanto &&
+      Date.now() <= adelanto.hasta &&
+      adelanto.generacion === this.cuentas.generacion()
+    ) {
+      return adelanto.pedido;
+    }
+    return undefined;
   }
 }
 
