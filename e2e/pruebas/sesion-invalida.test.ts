@@ -61,6 +61,17 @@ const casos: {
     },
   },
   {
+    // The account list and figures are asked for while the start waits for its jump.
+    nombre: 'al volver a abrir la app en la cuenta',
+    usuario: 'novato',
+    email: 'novato@demo.local',
+    contrasena: 'novato2026',
+    omitir: false,
+    provocar: async (pagina) => {
+      await pagina.reload();
+    },
+  },
+  {
     nombre: 'al abrir una notificación de la bandeja',
     usuario: 'avisos',
     email: 'avisos@demo.local',

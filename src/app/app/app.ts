@@ -34,6 +34,9 @@ import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { EstadoShell } from '../../components/menu/estado-shell';
 
+/** How long each idle wait before the configuration dialog's content lasts at most. */
+const ESPERA_DIALOGO_MS = 1000;
+
 /**
  * The shell around every screen of the sub-applications: the two side menus, the about
  * and general configuration dialogs, log-out, and the move to the new default screen
@@ -78,6 +81,13 @@ export class AppCtrl {
   /** The current screen has a back view: its back button shows and the menus are off. */
   protected readonly conAtras = signal(false);
 
+  /**
+   * The general configuration dialog's content draws in an idle moment of its own, after
+   * the one that draws the right menu's items and the about dialog's (together they made
+   * one long task), or at once if the dialog opens first.
+   */
+  protected readonly configuracionLista = signal(false);
+
   constructor() {
     addIcons({ settingsOutline, informationCircleOutline, logOutOutline });
 
@@ -89,6 +99,14 @@ export class AppCtrl {
       .subscribe(() => this.conAtras.set(this.salida()?.canGoBack() ?? false));
 
     this.vigilarAplicaciones();
+    const lista = () => this.configuracionLista.set(true);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => requestIdleCallback(lista, { timeout: ESPERA_DIALOGO_MS }), {
+        timeout: ESPERA_DIALOGO_MS,
+      });
+    } else {
+      setTimeout(lista);
+    }
   }
 
   acercaDe(): void {

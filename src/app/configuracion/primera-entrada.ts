@@ -1,4 +1,4 @@
-import { Injector, inject } from '@angular/core';
+import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { GuardResult, RedirectCommand, Router } from '@angular/router';
 import { UrlServidor } from '../../components/info/url-servidor';
 import { AlmacenCredenciales } from '../../components/seguridad/almacen-credenciales';
@@ -38,7 +38,16 @@ export async function primeraEntrada(): Promise<GuardResult> {
       recordarPrimeraPantalla('otra');
       // This navigation waits for the jump, which replaces it. Refused at once, it would
       // fall through to the wildcard route, back here, and build this screen meanwhile.
-      await inyector.get(ConfiguracionAplicaciones).irAEstadoPorDefecto();
+      const salto = inyector.get(ConfiguracionAplicaciones).irAEstadoPorDefecto();
+      // The wait is idle time: the screen it leads to loads meanwhile.
+      import('../app/adelanto-inicio')
+        .then(({ adelantarPantallaInicial }) =>
+          runInInjectionContext(inyector, adelantarPantallaInicial),
+        )
+        .catch((error: unknown) =>
+          console.error('No se pudo adelantar la primera pantalla', error),
+        );
+      await salto;
       return false;
     }
   }

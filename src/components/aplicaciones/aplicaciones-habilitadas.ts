@@ -92,6 +92,14 @@ export class AplicacionesHabilitadas {
     return instancia.lista;
   }
 
+  /**
+   * The list a first `listar` would start with, read without making an instance or
+   * starting a fetch.
+   */
+  guardada(): readonly string[] {
+    return this.leerGuardada();
+  }
+
   private leerGuardada(): readonly string[] {
     return this.almacen.leerJson('aplicaciones', esListaDeTextos) ?? APLICACIONES_POR_DEFECTO;
   }

@@ -22,6 +22,13 @@ function soloBandeja(aplicaciones: readonly string[]): boolean {
   return aplicaciones.length === 1 && aplicaciones[0] === 'nuvel';
 }
 
+/** The default screen of an enabled list. */
+export function estadoPorDefectoDe(aplicaciones: readonly string[]): NombreRuta {
+  return soloBandeja(aplicaciones)
+    ? 'app.nuvel.bandeja-de-entrada'
+    : 'app.tarvo.informacion-cuenta';
+}
+
 function mismosItems(a: readonly ItemMenu[], b: readonly ItemMenu[]): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -172,9 +179,7 @@ export class ConfiguracionAplicaciones {
   }
 
   getEstadoPorDefecto(): NombreRuta {
-    return soloBandeja(this.aplicaciones())
-      ? 'app.nuvel.bandeja-de-entrada'
-      : 'app.tarvo.informacion-cuenta';
+    return estadoPorDefectoDe(this.aplicaciones());
   }
 
   /**

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -11,28 +12,12 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  Colors,
-  LinearScale,
-  type ChartConfiguration,
-  type Plugin,
-} from 'chart.js';
 import { DisponibleGrano } from '../../../../components/cuentas/datos-cuenta';
 import { formatoCompleto, numeroDe } from '../../../../components/formato-numero/formato-numero';
-
-// Only what a bar chart needs: no tooltips, legend or other chart types in the bundle.
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Colors);
+import { Barra, ColoresBarras, columnaEn, dibujarBarras } from './dibujo-barras';
 
 /** One bar: the grain, its tonnes and the text printed above it. */
-export interface BarraDisponible {
-  readonly grano: string;
-  readonly disponible: number;
-  readonly valor: string;
-}
+export type BarraDisponible = Barra;
 
 /** Entries without a grain name or a readable number cannot be drawn and are left out. */
 export function barrasDisponible(
@@ -47,15 +32,8 @@ export function barrasDisponible(
   });
 }
 
-/** The chart's colours, which the theme sets (and changes with the system's dark setting). */
-interface ColoresGrafico {
-  readonly texto: string;
-  readonly rejilla: string;
-  readonly valores: string;
-}
-
-/** The colours of the theme in force where `elemento` stands; chart.js's defaults without one. */
-export function coloresGrafico(elemento: Element): ColoresGrafico {
+/** The colours of the theme in force where `elemento` stands; the usual chart greys without one. */
+export function coloresGrafico(elemento: Element): ColoresBarras {
   const estilo = getComputedStyle(elemento);
   const leer = (variable: string, porDefecto: string) =>
     estilo.getPropertyValue(variable).trim() || porDefecto;
@@ -65,24 +43,6 @@ export function coloresGrafico(elemento: Element): ColoresGrafico {
     valores: leer('--pleko-grafico-valores', '#333333'),
   };
 }
-
-/** Each bar's value above it, every decimal kept, in the colour `color` gives at each draw. */
-const valoresSobreBarras = (color: () => string): Plugin<'bar'> => ({
-  id: 'valoresSobreBarras',
-  afterDatasetsDraw(grafico) {
-    const { ctx } = grafico;
-    const datos = grafico.data.datasets[0]?.data ?? [];
-    ctx.save();
-    ctx.font = `600 12px ${Chart.defaults.font.family}`;
-    ctx.fillStyle = color();
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'bottom';
-    grafico.getDatasetMeta(0).data.forEach((barra, i) => {
-      ctx.fillText(formatoCompleto(datos[i]), barra.x, barra.y - 4);
-    });
-    ctx.restore();
-  },
-});
 
 /**
  * The availability bar chart: one bar per grain in the answer's order, its value printed
@@ -96,8 +56,13 @@ const valoresSobreBarras = (color: () => string): Plugin<'bar'> => ({
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="area">
-      <canvas #lienzo role="img" [attr.aria-label]="descripcion()" [class.vacio]="!hayDatos()">
-      </canvas>
+      <canvas
+        #lienzo
+        role="img"
+        [attr.aria-label]="descripcion()"
+        [class.vacio]="!hayDatos()"
+        (click)="tocar($event)"
+      ></canvas>
       @if (!hayDatos()) {
         <p class="sin-datos">Sin Datos</p>
       }
@@ -123,6 +88,11 @@ const valoresSobreBarras = (color: () => string): Plugin<'bar'> => ({
     .area {
       position: relative;
       height: 200px;
+    }
+    canvas {
+      display: block;
+      width: 100%;
+      height: 100%;
     }
     canvas.vacio {
       visibility: hidden;
@@ -170,8 +140,7 @@ export class GraficoDisponible {
 
   private readonly lienzo = viewChild.required<ElementRef<HTMLCanvasElement>>('lienzo');
   private readonly elemento: HTMLElement = inject(ElementRef).nativeElement;
-  private grafico: Chart<'bar', number[], string> | null = null;
-  private colores: ColoresGrafico | null = null;
+  private colores: ColoresBarras | null = null;
 
   protected readonly barras = computed(() => barrasDisponible(this.disponibles()));
   protected readonly hayDatos = computed(() => this.barras().length > 0);
@@ -185,77 +154,53 @@ export class GraficoDisponible {
   constructor() {
     afterRenderEffect({ write: () => this.dibujar(this.barras()) });
     // The theme follows the system's dark setting while the app runs: redraw in its colours.
-    const oscuro = inject(DOCUMENT).defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
-    const cambiarTema = () => this.pintarTema();
+    const ventana = inject(DOCUMENT).defaultView;
+    const oscuro = ventana?.matchMedia?.('(prefers-color-scheme: dark)');
+    const cambiarTema = () => {
+      this.colores = null;
+      this.dibujar(this.barras());
+    };
     oscuro?.addEventListener('change', cambiarTema);
+    // A new width (the phone turned) draws the bars again at it.
+    const medida =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => this.dibujar(this.barras()))
+        : null;
+    afterNextRender(() => medida?.observe(this.lienzo().nativeElement));
     inject(DestroyRef).onDestroy(() => {
       oscuro?.removeEventListener('change', cambiarTema);
-      this.grafico?.destroy();
-      this.grafico = null;
+      medida?.disconnect();
     });
   }
 
-  /** Applies the theme's colours to the chart drawn, if any, and draws it again. */
-  private pintarTema(): void {
-    if (!this.grafico) return;
-    const colores = (this.colores = coloresGrafico(this.elemento));
-    const x = this.grafico.options.scales?.['x'];
-    if (x) {
-      x.ticks = { ...x.ticks, color: colores.texto };
-      x.border = { ...x.border, color: colores.rejilla };
-    }
-    this.grafico.update('none');
-  }
-
-  private dibujar(barras: readonly BarraDisponible[]): void {
-    const etiquetas = barras.map((b) => b.grano);
-    const valores = barras.map((b) => b.disponible);
-    if (this.grafico) {
-      this.grafico.data.labels = etiquetas;
-      this.grafico.data.datasets[0].data = valores;
-      this.grafico.update();
-      return;
-    }
+  /** A tap anywhere in a bar's column chooses it: bars of small values stay easy to hit. */
+  protected tocar(evento: MouseEvent): void {
     const lienzo = this.lienzo().nativeElement;
-    // Without a drawing context (canvas blocked or unavailable) the text alternative and
-    // the buttons still tell and open every grain.
-    if (!lienzo.getContext('2d')) return;
-    this.colores = coloresGrafico(this.elemento);
-    this.grafico = new Chart(lienzo, this.configuracion(etiquetas, valores, this.colores));
+    const barras = this.barras();
+    const i = columnaEn(
+      evento.clientX - lienzo.getBoundingClientRect().left,
+      lienzo.clientWidth,
+      barras.length,
+    );
+    if (i !== null) this.elegir.emit(barras[i].grano);
   }
 
-  private configuracion(
-    etiquetas: string[],
-    valores: number[],
-    colores: ColoresGrafico,
-  ): ChartConfiguration<'bar', number[], string> {
-    return {
-      type: 'bar',
-      data: { labels: etiquetas, datasets: [{ label: 'Disponible', data: valores }] },
-      plugins: [valoresSobreBarras(() => this.colores?.valores ?? colores.valores)],
-      options: {
-        responsive: true,
-        maintainAspectRatio: false,
-        animation: false,
-        // A tap anywhere in a bar's column chooses it: bars of small values stay easy to hit.
-        events: ['click'],
-        interaction: { mode: 'index', intersect: false },
-        layout: { padding: { top: 22 } },
-        scales: {
-          x: {
-            grid: { display: false, drawTicks: false },
-            border: { display: true, color: colores.rejilla },
-            ticks: { color: colores.texto },
-          },
-          // Hidden, but Chart.js still writes its ticks, with the page's first Intl
-          // number format: loading the locale's data took a long task on a slow phone.
-          y: { display: false, beginAtZero: true, ticks: { callback: () => '' } },
-        },
-        onClick: (_evento, elementos) => {
-          const barra = this.barras()[elementos[0]?.index ?? -1];
-          if (barra) this.elegir.emit(barra.grano);
-        },
-      },
-    };
+  /** Sizes the canvas to its box at the screen's pixel density and draws the bars on it. */
+  private dibujar(barras: readonly BarraDisponible[]): void {
+    const lienzo = this.lienzo().nativeElement;
+    const ancho = lienzo.clientWidth;
+    const alto = lienzo.clientHeight;
+    // Without a drawing context (canvas blocked or unavailable) the text alternative and
+    // the buttons still tell and open every grain; with no box there is nothing to draw.
+    const ctx = ancho > 0 && alto > 0 ? lienzo.getContext('2d') : null;
+    if (!ctx) return;
+    const escala = this.elemento.ownerDocument.defaultView?.devicePixelRatio || 1;
+    const [anchoReal, altoReal] = [Math.round(ancho * escala), Math.round(alto * escala)];
+    if (lienzo.width !== anchoReal || lienzo.height !== altoReal) {
+      lienzo.width = anchoReal;
+      lienzo.height = altoReal;
+    }
+    this.colores ??= coloresGrafico(this.elemento);
+    dibujarBarras(ctx, { ancho, alto, escala }, barras, this.colores);
   }
 }

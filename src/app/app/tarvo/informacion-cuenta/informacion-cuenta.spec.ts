@@ -60,12 +60,13 @@ async function montar(seleccion: DatosCuenta | null) {
   cuentas.seleccionarCuenta(seleccion);
   const fixture = TestBed.createComponent(InformacionCuentaCtrl);
   await fixture.whenStable();
-  // The screen draws in nested deferred blocks, each after a timer of its own.
-  for (let paso = 0; paso < 3; paso++) {
-    await new Promise((r) => setTimeout(r));
+  const host: HTMLElement = fixture.nativeElement;
+  // The screen draws in nested deferred blocks, each after a timer of its own (a frame at
+  // least), so the chart comes last.
+  for (let paso = 0; paso < 100 && !host.querySelector('app-grafico-disponible'); paso++) {
+    await new Promise((r) => setTimeout(r, 5));
     await fixture.whenStable();
   }
-  const host: HTMLElement = fixture.nativeElement;
 
   /** The pending requests to this path, with their `id_cuenta` (null when absent). */
   const pedidos = (ruta: string) =>

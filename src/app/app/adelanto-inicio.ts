@@ -1,0 +1,43 @@
+import { inject } from '@angular/core';
+import { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicaciones-habilitadas';
+import { estadoPorDefectoDe } from '../../components/aplicaciones/configuracion-aplicaciones';
+import { FigurasConRespaldo } from '../../components/cuentas/figuras-con-respaldo';
+import { ServicioCuentas } from '../../components/cuentas/servicio-cuentas';
+
+/**
+ * A start with a stored user waits half a second for its jump to the default screen, with
+ * the main thread idle. Meanwhile the code of the shell, of that screen and of its left
+ * menu loads, and for the account screen the account list and the figures it shows first:
+ * the consolidated ones, then those of the first account, which the account menu selects.
+ * So the screen is built with them at hand, and the server is asked for nothing the screen
+ * would not ask. The stored list names the screen, as it does for the jump; the enabled
+ * list is not fetched from here. Completes once the code has loaded.
+ */
+export function adelantarPantallaInicial(): Promise<void> {
+  const destino = estadoPorDefectoDe(inject(AplicacionesHabilitadas).guardada());
+  const codigo: Promise<unknown>[] = [import('./shell.routes'), import('./app')];
+  if (destino === 'app.tarvo.informacion-cuenta') {
+    const figuras = inject(FigurasConRespaldo);
+    // The screen opens on the consolidated view; the menu then selects the first account.
+    figuras.adelantar(null);
+    codigo.push(
+      import('./tarvo/informacion-cuenta/informacion-cuenta'),
+      import('./tarvo/menu-tarvo/menu-tarvo'),
+    );
+    inject(ServicioCuentas)
+      .getCuentasDisponibles()
+      .then(
+        (cuentas) => {
+          if (Array.isArray(cuentas) && cuentas.length > 0) figuras.adelantar(cuentas[0]);
+        },
+        // The list's failure is kept for the menu and the requirement check to see.
+        () => undefined,
+      );
+  } else {
+    codigo.push(
+      import('./nuvel/bandeja-de-entrada/bandeja-de-entrada'),
+      import('./nuvel/menu-bandejas/menu-bandejas'),
+    );
+  }
+  return Promise.all(codigo).then(() => undefined);
+}
