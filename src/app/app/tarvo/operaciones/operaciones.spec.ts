@@ -138,11 +138,11 @@ describe('OperacionesCtrl', () => {
       expect.stringMatching(/^Forward \d+\/\d+(\/\d\d)? Soja U\$S 310,00 500 Tn$/),
       expect.stringMatching(/^Cheque \d+\/\d+(\/\d\d)? Dos cheques \$ 150\.000,00 Pendiente$/),
     ]);
-    // Each kind with its icon.
-    const iconos = [...p.host.querySelectorAll('ul.operaciones .icono')].map((i) =>
-      i.classList.contains('icono-hoja'),
+    // Each kind with its icon: the leaf for a sale.
+    const ventas = [...p.host.querySelectorAll('ul.operaciones .fila')].map((f) =>
+      f.classList.contains('venta'),
     );
-    expect(iconos).toEqual([true, false]);
+    expect(ventas).toEqual([true, false]);
   });
 
   it('shows the empty row when there is nothing, also for null lists', async () => {
