@@ -23,14 +23,14 @@ await conCapturas(async (pagina) => {
   await guardarPantalla(pagina, 'operaciones-menu');
   await boton(pagina, 'Nueva operación').click();
 
-  await pagina.locator('app-item-solicitud-de-fondos', { hasText: 'Cheque' }).first().click();
+  await pagina.locator('ul.operaciones > li', { hasText: 'Cheque' }).first().click();
   await esperarPantalla(pagina, 'Solicitud de fondos');
   await esperarSinCargando(pagina);
   await guardarPantalla(pagina, 'detalle-solicitud-fondos');
   await boton(pagina, 'Volver').click();
   await esperarPantalla(pagina, 'Operaciones');
 
-  await pagina.locator('app-item-venta-de-grano', { hasText: 'Forward' }).first().click();
+  await pagina.locator('ul.operaciones > li', { hasText: 'Forward' }).first().click();
   await esperarPantalla(pagina, 'Venta de granos');
   await esperarSinCargando(pagina);
   await guardarPantalla(pagina, 'detalle-venta-granos');

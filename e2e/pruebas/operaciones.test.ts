@@ -154,7 +154,7 @@ describe('operaciones', { skip: OMITIR }, () => {
       ]);
       // Without any state the badge is empty.
       const sinEstado = filas(pagina).filter({ hasText: 'Girasol' });
-      assert.equal(await sinEstado.locator('app-estado-operacion .estado').count(), 0);
+      assert.equal(await sinEstado.locator('.estado').count(), 0);
       const color = await cheque
         .locator('.estado')
         .evaluate((e) => getComputedStyle(e).backgroundColor);

@@ -138,6 +138,7 @@ export class VentanaLista<T> {
   );
   private desplazable: HTMLElement | null = null;
   private cuadroPendiente = 0;
+  private conectado = true;
   private readonly observador =
     typeof ResizeObserver === 'undefined'
       ? null
@@ -173,16 +174,9 @@ export class VentanaLista<T> {
   });
 
   constructor() {
-    const alDesplazar = () => {
-      if (this.cuadroPendiente) return;
-      this.cuadroPendiente = requestAnimationFrame(() => {
-        this.cuadroPendiente = 0;
-        this.ajustar();
-      });
-    };
-    let conectado = true;
+    const alDesplazar = () => this.ajustarEnCuadro();
     inject(DestroyRef).onDestroy(() => {
-      conectado = false;
+      this.conectado = false;
       cancelAnimationFrame(this.cuadroPendiente);
       this.observador?.disconnect();
       this.observadas.clear();
@@ -191,7 +185,7 @@ export class VentanaLista<T> {
     });
     afterNextRender(() => {
       void this.elementoDesplazable().then((elemento) => {
-        if (!conectado || !elemento) return;
+        if (!this.conectado || !elemento) return;
         this.desplazable = elemento;
         elemento.addEventListener('scroll', alDesplazar, { passive: true });
         this.ajustar();
@@ -253,7 +247,18 @@ export class VentanaLista<T> {
       }
       if (cambio) this.medidas.update((v) => v + 1);
     }
-    this.ajustar();
+    // At the next frame, with the scroll: adjusting here as well would add a second batch
+    // of rows before that frame.
+    this.ajustarEnCuadro();
+  }
+
+  /** One adjustment a frame, however many scrolls and measures came since the last. */
+  private ajustarEnCuadro(): void {
+    if (this.cuadroPendiente || !this.conectado) return;
+    this.cuadroPendiente = requestAnimationFrame(() => {
+      this.cuadroPendiente = 0;
+      this.ajustar();
+    });
   }
 
   /** The window for where the list now is on screen. */

@@ -138,12 +138,11 @@ describe('OperacionesCtrl', () => {
       expect.stringMatching(/^Forward \d+\/\d+(\/\d\d)? Soja U\$S 310,00 500 Tn$/),
       expect.stringMatching(/^Cheque \d+\/\d+(\/\d\d)? Dos cheques \$ 150\.000,00 Pendiente$/),
     ]);
-    const tipos = [
-      ...p.host.querySelectorAll(
-        'ul.operaciones app-item-venta-de-grano, ul.operaciones app-item-solicitud-de-fondos',
-      ),
-    ].map((i) => i.tagName.toLowerCase());
-    expect(tipos).toEqual(['app-item-venta-de-grano', 'app-item-solicitud-de-fondos']);
+    // Each kind with its icon: the leaf for a sale.
+    const ventas = [...p.host.querySelectorAll('ul.operaciones .fila')].map((f) =>
+      f.classList.contains('venta'),
+    );
+    expect(ventas).toEqual([true, false]);
   });
 
   it('shows the empty row when there is nothing, also for null lists', async () => {

@@ -44,8 +44,7 @@ import { Pin, PinHabilitado } from '../../../../components/resources/pin';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
-import { ItemSolicitudDeFondos } from './item-solicitud-de-fondos';
-import { ItemVentaDeGrano } from './item-venta-de-grano';
+import { filaOperacion } from './fila-operacion';
 
 /** A row's height before it is drawn: a sale's four lines; a fund request is shorter. */
 export const ALTO_FILA_ESTIMADO = 92;
@@ -88,8 +87,6 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
     BarraShellInicio,
     BarraShellFin,
     TituloImagen,
-    ItemSolicitudDeFondos,
-    ItemVentaDeGrano,
     LineaSinConexion,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -120,8 +117,9 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   /** When the lists shown were received, while they are kept ones. */
   protected readonly recibido = signal<Date | null>(null);
   protected readonly claveOperacion = claveOperacion;
+  protected readonly filaOperacion = filaOperacion;
   protected readonly altoFilaEstimado = ALTO_FILA_ESTIMADO;
-  /** The row icons, drawn by CSS: an icon element per row would cost more than the row. */
+  /** The row icons, drawn by CSS masks: an icon element per row would cost more than the row. */
   protected readonly iconoDinero = `url("${logoUsd}")`;
   protected readonly iconoHoja = `url("${leaf}")`;
   private dialogoPin: HTMLIonAlertElement | null = null;
