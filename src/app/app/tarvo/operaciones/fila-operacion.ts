@@ -7,7 +7,12 @@ import {
   insigniaEstado,
 } from '../../../../components/operaciones/estado-operacion';
 import { fechaFila } from '../../../../components/operaciones/fecha-fila';
-import { Operacion, tipoEstadoActual } from '../../../../components/operaciones/operacion';
+import {
+  Operacion,
+  SolicitudPreparada,
+  tipoEstadoActual,
+  VentaPreparada,
+} from '../../../../components/operaciones/operacion';
 
 /**
  * The texts of a row of the operations list. A fund request shows its type and time, its
@@ -45,27 +50,32 @@ export function filaOperacion(operacion: Operacion): FilaOperacion {
 }
 
 function armarFila(o: Operacion): FilaOperacion {
-  const fecha = fechaFila(o.fechaCreacion);
-  const estado = insigniaEstado(tipoEstadoActual(o));
-  if (o.tipoOperacion === 'solicitudFondos') {
-    return {
-      tipo: texto(o.tipoSolicitud?.nombre),
-      fecha,
-      observaciones: o.observaciones ? texto(o.observaciones) : '',
-      grano: null,
-      precio: null,
-      cifra: formatoMoneda(o.importe),
-      estado,
-    };
-  }
+  return o.tipoOperacion === 'solicitudFondos' ? itemSolicitudDeFondos(o) : itemVentaDeGrano(o);
+}
+
+/** A fund request's row: type and time, remarks, amount, state. */
+export function itemSolicitudDeFondos(o: SolicitudPreparada): FilaOperacion {
+  return {
+    tipo: texto(o.tipoSolicitud?.nombre),
+    fecha: fechaFila(o.fechaCreacion),
+    observaciones: o.observaciones ? texto(o.observaciones) : '',
+    grano: null,
+    precio: null,
+    cifra: formatoMoneda(o.importe),
+    estado: insigniaEstado(tipoEstadoActual(o)),
+  };
+}
+
+/** A grain sale's row: type and time, grain, price, whole tonnes, state. */
+export function itemVentaDeGrano(o: VentaPreparada): FilaOperacion {
   const toneladas = cifraToneladas(o.toneladas);
   return {
     tipo: texto(o.tipoVentaGrano?.nombre),
-    fecha,
+    fecha: fechaFila(o.fechaCreacion),
     observaciones: '',
     grano: texto(o.grano?.nombre),
     precio: formatoMoneda(o.precio, o.moneda),
     cifra: toneladas ? `${toneladas} Tn` : '',
-    estado,
+    estado: insigniaEstado(tipoEstadoActual(o)),
   };
 }
