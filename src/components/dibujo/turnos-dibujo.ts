@@ -9,18 +9,18 @@ import {
   type WritableSignal,
 } from '@angular/core';
 
+/** Timers a turn waits at most for a quiet one. */
+const ESPERAS_MAXIMAS = 40;
+
 /**
  * Deferred parts of a screen, drawn one at a time: each part asks for a turn and its
  * `@defer (when turno())` block waits for it, so that parts ready together still draw apart
  * (on a slow phone one field with its Ionic components is already a long task). A block takes
- * a few drawing passes (one creates it, the next sets its bindings, a form inside builds its
- * fields in another): the next turn waits for a timer during which no pass has run. Angular
- * queues each pass before that timer, so a quiet timer means the part is drawn. A screen
- * that never goes quiet still gets its parts, a few timers apart.
+ * a few drawing passes (one reads its turn, one creates it, the next sets its bindings, a form
+ * inside builds its fields in another), and its turn may be read only in a pass that comes
+ * later: the next turn waits for a pass after the last one given and then for a timer during
+ * which no pass has run. A screen that never goes quiet still gets its parts, some timers apart.
  */
-/** Timers a turn waits at most for a quiet one. */
-const ESPERAS_MAXIMAS = 8;
-
 @Injectable({ providedIn: 'root' })
 export class TurnosDibujo {
   private readonly inyector = inject(Injector);
@@ -35,7 +35,7 @@ export class TurnosDibujo {
     this.cola.push(turno);
     if (!this.vigia) {
       this.vigia = afterEveryRender(() => this.pasadas++, { injector: this.inyector });
-      this.esperarQuietud();
+      this.esperarQuietud(false);
     }
     return turno.asReadonly();
   }
@@ -46,11 +46,16 @@ export class TurnosDibujo {
     return new Promise((listo) => this.esperas.push(listo));
   }
 
-  private esperarQuietud(esperas = 1): void {
+  /**
+   * Waits for a timer without a drawing pass; with `dibujado` false, only once a pass has run
+   * since the turn was given (a block that reads its turn later draws in that later pass).
+   */
+  private esperarQuietud(dibujado = true, esperas = 1): void {
     const antes = this.pasadas;
     setTimeout(() => {
-      if (this.pasadas === antes || esperas >= ESPERAS_MAXIMAS) this.dar();
-      else this.esperarQuietud(esperas + 1);
+      const quieto = this.pasadas === antes;
+      if ((quieto && dibujado) || esperas >= ESPERAS_MAXIMAS) this.dar();
+      else this.esperarQuietud(dibujado || !quieto, esperas + 1);
     });
   }
 
@@ -58,7 +63,7 @@ export class TurnosDibujo {
     const turno = this.cola.shift();
     if (turno) {
       turno.set(true);
-      this.esperarQuietud();
+      this.esperarQuietud(false);
       return;
     }
     this.vigia?.destroy();
