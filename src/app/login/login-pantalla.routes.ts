@@ -5,6 +5,8 @@ import { InfoAplicacion } from '../../components/info/info-aplicacion';
 import { guardiaUrl } from '../../config/guardia-url';
 import { LoginCtrl } from './login';
 
+export { precalentarComponentes } from './precalentar-componentes';
+
 /**
  * Whether the info file offers self-registration, read afresh on every entry; the entry
  * of the start shares the start's read.

@@ -38,7 +38,6 @@ import { formularioTemprano } from '../../components/splash/formulario-temprano'
 import { Splash } from '../../components/splash/splash';
 import { mostrarAviso, mostrarError } from './alertas';
 import { REGLAS_CREDENCIAL, SIN_AYUDAS_DE_ESCRITURA } from './campos-sesion';
-import { precalentarCampos } from './precalentar-campos';
 import { TomaFormularioTemprano, type TomaTemprana } from './toma-formulario-temprano';
 
 export const ESPERA_SPLASH_MS = 1000;
@@ -188,8 +187,6 @@ export class LoginCtrl implements ViewWillEnter {
   constructor() {
     addIcons({ settingsOutline });
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
-    // In a task of its own, before the form's.
-    setTimeout(() => precalentarCampos());
   }
 
   // What the buttons use is built on their first use, not with the screen, whose first draw

@@ -46,8 +46,9 @@ abstract class CampoEntradaBase
   /** What a number field shows: the text as typed, or the record's number in es-AR. */
   protected readonly textoNumero = signal('');
 
-  /** With `props.porPartes`: the input, then the eye button, each in a turn of its own. */
+  /** With `props.porPartes`: the row, the input, then the eye button, each in a turn of its own. */
   protected porPartes = false;
+  protected turnoFila: Signal<boolean> = signal(true);
   protected turnoEntrada: Signal<boolean> = signal(true);
   protected turnoBotones: Signal<boolean> = signal(true);
 
@@ -62,6 +63,7 @@ abstract class CampoEntradaBase
     // Read once: the parts are asked for when the field is built.
     if (this.props.porPartes && !this.esNumero) {
       this.porPartes = true;
+      this.turnoFila = this.turnos.pedir();
       this.turnoEntrada = this.turnos.pedir();
       if (this.conMostrarContrasena) this.turnoBotones = this.turnos.pedir();
     }
