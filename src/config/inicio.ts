@@ -18,8 +18,10 @@ import {
 import { filter, firstValueFrom } from 'rxjs';
 import { AlmacenLocal } from '../components/almacen/almacen-local';
 import { BannerConexion } from '../components/content-banner/banner-conexion';
+import { TurnosDibujo } from '../components/dibujo/turnos-dibujo';
 import { SeguimientoRutas } from '../components/dialogos/seguimiento-rutas';
 import { AlmacenCredenciales } from '../components/seguridad/almacen-credenciales';
+import { siguienteTarea } from './siguiente-tarea';
 import { ValidarErrores } from './validar-errores';
 
 /**
@@ -56,7 +58,7 @@ export function providePasoTrasPrimeraPantalla(
 ): EnvironmentProviders {
   return providePasoInicio(() => {
     const inyector = inject(Injector);
-    primeraPantalla(inject(Router))
+    primeraPantalla(inject(Router), inject(TurnosDibujo))
       .then(cargar)
       .then((paso) => paso(inyector))
       .catch((error: unknown) => console.error('Falló un paso del inicio', error));
@@ -67,10 +69,11 @@ export function providePasoTrasPrimeraPantalla(
 export const ESPERA_INACTIVO_MS = 300;
 
 /**
- * Completes once the router's first navigation has ended, whatever its outcome, and the
- * browser has had a moment without work, that is once the screen it opened has been drawn.
+ * Completes once the router's first navigation has ended, whatever its outcome, the parts
+ * its screen draws in turns are drawn, and the browser has had a moment without work, that
+ * is once the screen it opened has been drawn.
  */
-export async function primeraPantalla(router: Router): Promise<void> {
+export async function primeraPantalla(router: Router, turnos?: TurnosDibujo): Promise<void> {
   if (!router.navigated) {
     await firstValueFrom(
       router.events.pipe(
@@ -85,6 +88,7 @@ export async function primeraPantalla(router: Router): Promise<void> {
       ),
     );
   }
+  await turnos?.terminados();
   await new Promise<void>((listo) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => listo(), { timeout: ESPERA_INACTIVO_MS });
@@ -118,5 +122,7 @@ export function provideInicio(): EnvironmentProviders {
         console.error('Falló un paso del inicio', error);
       }
     }
+    // The root screen draws in the next task.
+    await siguienteTarea();
   });
 }

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import type { IonicConfig } from '@ionic/core/components';
+import { siguienteTarea } from './siguiente-tarea';
 
 /**
  * Ionic's start-up set-up only. Ionic's core entry holds every controller, transition and
@@ -14,9 +15,11 @@ import type { IonicConfig } from '@ionic/core/components';
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return provideAppInitializer(() => {
     const documento = inject(DOCUMENT);
-    return import('@ionic/core/components').then(({ initialize }) => {
-      documento.documentElement.classList.add('ion-ce');
-      initialize(config);
-    });
+    return import('@ionic/core/components')
+      .then(({ initialize }) => {
+        documento.documentElement.classList.add('ion-ce');
+        initialize(config);
+      })
+      .then(siguienteTarea);
   });
 }

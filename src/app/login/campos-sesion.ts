@@ -1,4 +1,4 @@
-import { PropiedadesCampo } from '../../components/formularios/formularios';
+import type { PropiedadesCampo } from '../../components/formularios/campo-formulario';
 
 /** Colons would break the "user:password" pair of the Basic header. */
 export const PATRON_SIN_DOS_PUNTOS = /^[^:]*$/;

@@ -1,9 +1,11 @@
 import { inject } from '@angular/core';
 import { ResolveFn, Router, Routes } from '@angular/router';
-import { provideFormularios } from '../../components/formularios/formularios';
+import { provideFormulariosDeTexto } from '../../components/formularios/formularios-texto';
 import { InfoAplicacion } from '../../components/info/info-aplicacion';
 import { guardiaUrl } from '../../config/guardia-url';
 import { LoginCtrl } from './login';
+
+export { precalentarComponentes } from './precalentar-componentes';
 
 /**
  * Whether the info file offers self-registration, read afresh on every entry; the entry
@@ -25,6 +27,6 @@ export const pantallaLogin: Routes = [
     path: '',
     component: LoginCtrl,
     resolve: { url: guardiaUrl, registro: registroHabilitado },
-    providers: [provideFormularios()],
+    providers: [provideFormulariosDeTexto()],
   },
 ];

@@ -4,10 +4,11 @@ import { Routes } from '@angular/router';
 export const rutasLogin: Routes = [
   {
     path: 'login',
-    // The chunk is run in one task and the screen built in the next, not both in one long one.
+    // The chunk is run in one task, the screen's Ionic components warmed one per task, and
+    // the screen built in the next, not all in one long one.
     loadChildren: () =>
-      import('./login-pantalla.routes').then(
-        (m) => new Promise<Routes>((listo) => setTimeout(() => listo(m.pantallaLogin))),
+      import('./login-pantalla.routes').then((m) =>
+        m.precalentarComponentes().then(() => m.pantallaLogin),
       ),
   },
 ];

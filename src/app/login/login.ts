@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   ViewEncapsulation,
   inject,
   input,
@@ -17,31 +18,37 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
-import { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicaciones-habilitadas';
-import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
+import type { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicaciones-habilitadas';
+import type { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { Alertas } from '../../components/dialogos/alertas';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
+import { TurnosDibujo } from '../../components/dibujo/turnos-dibujo';
 import { UnDialogo } from '../../components/dialogos/un-dialogo';
 // Imported beside what the class uses, FormlyForm loads with the screen instead of in a
-// chunk of its own that the deferred form would wait for.
-import {
-  CampoFormulario,
-  FormlyForm,
-  intentarEnvio,
-} from '../../components/formularios/formularios';
+// chunk of its own that the deferred form would wait for. The form's parts come from their
+// own files: the forms' index brings the date and list fields along.
+import { FormlyForm } from '@ngx-formly/core';
+import type { CampoFormulario } from '../../components/formularios/campo-formulario';
+import { intentarEnvio } from '../../components/formularios/envio';
 import { Navegador } from '../../components/navegacion/navegador';
 import { esFalloRest, mensajeServidor } from '../../components/resources/fallo-rest';
 import { Usuario } from '../../components/resources/usuario';
-import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
+import type { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
+import { formularioTemprano } from '../../components/splash/formulario-temprano';
 import { Splash } from '../../components/splash/splash';
 import { mostrarAviso, mostrarError } from './alertas';
 import { REGLAS_CREDENCIAL, SIN_AYUDAS_DE_ESCRITURA } from './campos-sesion';
-import { precalentarCampos } from './precalentar-campos';
 import { TomaFormularioTemprano, type TomaTemprana } from './toma-formulario-temprano';
 
 export const ESPERA_SPLASH_MS = 1000;
 
 export const TEXTO_SIN_APLICACIONES = 'No se pudieron cargar las aplicaciones habilitadas.';
+
+interface Sesion {
+  readonly usuario: ServicioUsuario;
+  readonly habilitadas: AplicacionesHabilitadas;
+  readonly configuracion: ConfiguracionAplicaciones;
+}
 
 interface ModeloLogin {
   username: string;
@@ -66,8 +73,9 @@ interface ParteFormulario {
   readonly campos: CampoFormulario[];
 }
 
-function crearFormulario(): FormularioLogin {
-  const [usuario, contrasena] = crearCampos();
+/** `porPartes`: while the early fields are up, the form is built hidden, a part per task. */
+function crearFormulario(porPartes = false): FormularioLogin {
+  const [usuario, contrasena] = crearCampos(porPartes);
   const grupoUsuario = new FormGroup({});
   const grupoContrasena = new FormGroup({});
   return {
@@ -79,13 +87,14 @@ function crearFormulario(): FormularioLogin {
   };
 }
 
-function crearCampos(): [CampoFormulario, CampoFormulario] {
+function crearCampos(porPartes: boolean): [CampoFormulario, CampoFormulario] {
   return [
     {
       key: 'username',
       type: 'input',
       props: {
         ...REGLAS_CREDENCIAL,
+        porPartes,
         icono: 'person-outline',
         placeholder: 'Usuario o e-mail',
         attributes: { autocomplete: 'username' },
@@ -96,6 +105,7 @@ function crearCampos(): [CampoFormulario, CampoFormulario] {
       type: 'input',
       props: {
         ...REGLAS_CREDENCIAL,
+        porPartes,
         type: 'password',
         icono: 'lock-closed-outline',
         placeholder: 'Contraseña',
@@ -152,16 +162,19 @@ export class LoginCtrl implements ViewWillEnter {
   /** Whether the info file offers self-registration. */
   readonly registro = input(false);
 
-  private readonly usuario = inject(ServicioUsuario);
-  private readonly habilitadas = inject(AplicacionesHabilitadas);
-  private readonly configuracion = inject(ConfiguracionAplicaciones);
-  private readonly recursoUsuario = inject(Usuario);
-  private readonly dialogo = inject(DialogoCargando);
-  private readonly navegador = inject(Navegador);
-  private readonly alertas = inject(Alertas);
   private readonly splash = inject(Splash);
+  private readonly inyector = inject(Injector);
 
-  protected readonly formulario = signal(crearFormulario());
+  protected readonly formulario = signal(crearFormulario(formularioTemprano() !== null));
+  /** The screen's deferred parts, in the order they draw. */
+  protected readonly turnos = ((turnos: TurnosDibujo) => ({
+    barra: turnos.pedir(),
+    marco: turnos.pedir(),
+    usuario: turnos.pedir(),
+    contrasena: turnos.pedir(),
+    ingresar: turnos.pedir(),
+    enlaces: turnos.pedir(),
+  }))(inject(TurnosDibujo));
   /** The address typed in the reset dialog; kept while the screen lives. */
   private emailReset = '';
   private entradas = 0;
@@ -174,8 +187,24 @@ export class LoginCtrl implements ViewWillEnter {
   constructor() {
     addIcons({ settingsOutline });
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
-    // In a task of its own, before the form's.
-    setTimeout(() => precalentarCampos());
+  }
+
+  // What the buttons use is built on their first use, not with the screen, whose first draw
+  // is a task of its own.
+  private get recursoUsuario(): Usuario {
+    return this.inyector.get(Usuario);
+  }
+
+  private get dialogo(): DialogoCargando {
+    return this.inyector.get(DialogoCargando);
+  }
+
+  private get navegador(): Navegador {
+    return this.inyector.get(Navegador);
+  }
+
+  private get alertas(): Alertas {
+    return this.inyector.get(Alertas);
   }
 
   /** The navigator keeps the screen in its stack: a return must find it as new. */
@@ -195,22 +224,43 @@ export class LoginCtrl implements ViewWillEnter {
     // Stays set after a success: the default screen opens 500 ms later.
     this.enviando = true;
     this.dialogo.mostrarDialogo();
+    let sesion: Sesion;
     try {
-      await this.usuario.iniciarSesion(modelo.username, modelo.password);
+      sesion = await this.sesion();
+      await sesion.usuario.iniciarSesion(modelo.username, modelo.password);
     } catch (fallo) {
       this.fallar(textoFalloIngreso(fallo));
       return;
     }
     try {
-      await this.habilitadas.listar(true).resultado;
+      await sesion.habilitadas.listar(true).resultado;
     } catch (fallo) {
       // Without the list there is no screen to go to: the user is not left half logged in.
-      this.usuario.borrarDatos();
+      sesion.usuario.borrarDatos();
       this.fallar(textoFalloAplicaciones(fallo));
       return;
     }
-    void this.configuracion.irAEstadoPorDefecto();
+    void sesion.configuracion.irAEstadoPorDefecto();
     this.dialogo.ocultarDialogo();
+  }
+
+  /**
+   * The session's services, loaded on the first "Ingresar": with them come the stores of
+   * the inbox and the accounts, which the screen does not need to be drawn (the start loads
+   * them anyway once the first screen is up).
+   */
+  private async sesion(): Promise<Sesion> {
+    const [{ ServicioUsuario }, { AplicacionesHabilitadas }, { ConfiguracionAplicaciones }] =
+      await Promise.all([
+        import('../../components/seguridad/servicio-usuario'),
+        import('../../components/aplicaciones/aplicaciones-habilitadas'),
+        import('../../components/aplicaciones/configuracion-aplicaciones'),
+      ]);
+    return {
+      usuario: this.inyector.get(ServicioUsuario),
+      habilitadas: this.inyector.get(AplicacionesHabilitadas),
+      configuracion: this.inyector.get(ConfiguracionAplicaciones),
+    };
   }
 
   /**

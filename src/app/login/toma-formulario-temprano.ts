@@ -1,4 +1,5 @@
 import { Directive, ElementRef, afterNextRender, inject, output } from '@angular/core';
+import { TurnosDibujo } from '../../components/dibujo/turnos-dibujo';
 import {
   EntradaTemprana,
   formularioTemprano,
@@ -34,6 +35,7 @@ export class TomaFormularioTemprano {
   readonly tomar = output<TomaTemprana>();
 
   private readonly formulario = inject<ElementRef<HTMLFormElement>>(ElementRef).nativeElement;
+  private readonly turnos = inject(TurnosDibujo);
 
   constructor() {
     if (!formularioTemprano()) return;
@@ -47,7 +49,8 @@ export class TomaFormularioTemprano {
   }
 
   private async tomarCuandoEsteListo(): Promise<void> {
-    // The button draws in a task after the fields.
+    // The fields' parts and the button draw in turns after the form's frame.
+    await this.turnos.terminados();
     for (let cuadro = 0; cuadro < CUADROS_ESPERA; cuadro++) {
       if (this.formulario.querySelector('ion-button[type="submit"]')) break;
       await siguienteCuadro();

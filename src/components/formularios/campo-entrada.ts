@@ -6,7 +6,9 @@ import {
   inject,
   signal,
   type OnInit,
+  type Signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -15,6 +17,7 @@ import { FieldType, FormlyAttributes, type FieldTypeConfig } from '@ngx-formly/c
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 
+import { TurnosDibujo } from '../dibujo/turnos-dibujo';
 import { BotonInformacion } from './boton-informacion';
 import { BotonMostrarContrasena } from './boton-mostrar-contrasena';
 import type { PropiedadesCampo, TipoEntrada } from './campo-formulario';
@@ -43,13 +46,27 @@ abstract class CampoEntradaBase
   /** What a number field shows: the text as typed, or the record's number in es-AR. */
   protected readonly textoNumero = signal('');
 
+  /** With `props.porPartes`: the row, the input, then the eye button, each in a turn of its own. */
+  protected porPartes = false;
+  protected turnoFila: Signal<boolean> = signal(true);
+  protected turnoEntrada: Signal<boolean> = signal(true);
+  protected turnoBotones: Signal<boolean> = signal(true);
+
   private readonly destruir = inject(DestroyRef);
+  private readonly turnos = inject(TurnosDibujo);
 
   protected get esNumero(): boolean {
     return this.props.type === 'number';
   }
 
   ngOnInit(): void {
+    // Read once: the parts are asked for when the field is built.
+    if (this.props.porPartes && !this.esNumero) {
+      this.porPartes = true;
+      this.turnoFila = this.turnos.pedir();
+      this.turnoEntrada = this.turnos.pedir();
+      if (this.conMostrarContrasena) this.turnoBotones = this.turnos.pedir();
+    }
     if (!this.esNumero) return;
     this.mostrarValor(this.formControl.value);
     const suscripcion = this.formControl.valueChanges.subscribe((valor: unknown) =>
@@ -104,6 +121,7 @@ abstract class CampoEntradaBase
 }
 
 const importaciones = [
+  NgTemplateOutlet,
   ReactiveFormsModule,
   FormlyAttributes,
   IonItem,

@@ -36,6 +36,11 @@ export type PropiedadesCampo = FormlyFieldProps &
     patternValidationMessage?: string;
     /** Eye button after a password input. */
     uiShowPassword?: boolean;
+    /**
+     * Text inputs: the row with its icon, the input and the eye button draw in turns of their
+     * own (`TurnosDibujo`), for a form that is built hidden while the user types elsewhere.
+     */
+    porPartes?: boolean;
     /** Number fields: decimals the field keeps (2 when absent); more are refused. */
     decimales?: number;
     /** Text of the information button after the input; no button when empty. */
