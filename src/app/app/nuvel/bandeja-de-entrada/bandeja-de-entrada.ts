@@ -154,7 +154,7 @@ export class BandejaDeEntradaCtrl
   /** Index of the last drawn row; null until the list first reports it. */
   private readonly ultimoIndice = signal<number | null>(null);
   private llamadasCargarMas = 0;
-  private busquedaEntrada?: ReturnType<typeof setTimeout>;
+  private pedidoAlEntrar?: ReturnType<typeof setTimeout>;
   protected modalFiltro: HTMLIonModalElement | null = null;
   /** "Solo no leídas", the device's choice. */
   protected readonly soloNoLeidas = this.preferencia.soloNoLeidas;
@@ -236,7 +236,7 @@ export class BandejaDeEntradaCtrl
     const espera = setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(espera);
-      clearTimeout(this.busquedaEntrada);
+      clearTimeout(this.pedidoAlEntrar);
       this.enPantalla.quitar(this);
       void this.modalFiltro?.dismiss();
     });
@@ -256,7 +256,7 @@ export class BandejaDeEntradaCtrl
    */
   entrar(): void {
     this.enPantalla.mostrar(this);
-    this.busquedaEntrada = setTimeout(() => this.refrescarEnSilencio());
+    this.pedidoAlEntrar = setTimeout(() => this.refrescarEnSilencio());
   }
 
   /** The fetch on every entry, sent now or right after one in flight: a failure says nothing. */
