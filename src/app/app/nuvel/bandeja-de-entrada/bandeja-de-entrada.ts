@@ -91,6 +91,30 @@ function indiceDe(lista: readonly NotificacionGuardada[]): readonly EntradaIndic
   return indice;
 }
 
+const bandejas = new WeakMap<readonly EntradaIndice[], Map<string, readonly EntradaIndice[]>>();
+
+/**
+ * A tray's entries of a search index, kept with the index: every tray choice builds a new
+ * screen, and going back to a tray seen since the last change finds its entries ready.
+ */
+function enBandejaDe(
+  indice: readonly EntradaIndice[],
+  bandeja: string | undefined,
+): readonly EntradaIndice[] {
+  let porBandeja = bandejas.get(indice);
+  if (!porBandeja) {
+    porBandeja = new Map();
+    bandejas.set(indice, porBandeja);
+  }
+  const clave = bandeja ?? '';
+  let entradas = porBandeja.get(clave);
+  if (!entradas) {
+    entradas = indice.filter((entrada) => esTipo(entrada.notificacion, bandeja));
+    porBandeja.set(clave, entradas);
+  }
+  return entradas;
+}
+
 function fila(n: NotificacionGuardada): FilaBandeja {
   return {
     id: n.not_id,
@@ -177,10 +201,7 @@ export class BandejaDeEntradaCtrl
   /** Lower-case texts, computed once per published list for every inbox screen. */
   private readonly indice = computed(() => indiceDe(this.store.notificaciones()));
 
-  private readonly enBandeja = computed(() => {
-    const bandeja = this.bandeja();
-    return this.indice().filter((entrada) => esTipo(entrada.notificacion, bandeja));
-  });
+  private readonly enBandeja = computed(() => enBandejaDe(this.indice(), this.bandeja()));
 
   /** Unread notifications of the tray, for the line above the list. */
   protected readonly textoNoLeidas = computed(() => {
