@@ -75,10 +75,12 @@ export class FilasBandeja {
       this.idsDibujados();
       untracked(() => void this.lista()?.closeSlidingItems());
     });
+    // Told again only when the count or the screen changes, not on every search key.
+    const cantidad = computed(() => this.filas().length);
     afterRenderEffect(() => {
       const fuente = this.fuente();
-      const cantidad = this.filas().length;
-      if (fuente && cantidad > 0) untracked(() => fuente.filasDibujadas(cantidad - 1));
+      const ultima = cantidad() - 1;
+      if (fuente && ultima >= 0) untracked(() => fuente.filasDibujadas(ultima));
     });
   }
 
