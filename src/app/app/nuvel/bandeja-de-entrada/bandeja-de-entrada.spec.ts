@@ -91,6 +91,13 @@ async function montar(
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;
   const ctrl = fixture.componentInstance;
+  /** The parts drawn once the browser is idle (swipe buttons, the load trigger); here, at once. */
+  const diferidos = async () => {
+    await fixture.whenStable();
+    for (const bloque of await fixture.getDeferBlocks()) {
+      await bloque.render(DeferBlockState.Complete);
+    }
+  };
 
   return {
     fixture,
@@ -103,7 +110,10 @@ async function montar(
     navegador,
     host,
     titulos: () => [...host.querySelectorAll('.titulo')].map((e) => e.textContent?.trim()),
-    hayTrigger: () => host.querySelector('ion-infinite-scroll') !== null,
+    hayTrigger: async () => {
+      await diferidos();
+      return host.querySelector('ion-infinite-scroll') !== null;
+    },
     toggle: () => host.querySelector('ion-toggle') as HTMLIonToggleElement,
     /** A tap on the toggle, as Ionic reports it. */
     async alternar(checked: boolean) {
@@ -127,13 +137,7 @@ async function montar(
     async estable() {
       await fixture.whenStable();
     },
-    /** The swipe buttons come when the browser is idle; here, at once. */
-    async conBotones() {
-      await fixture.whenStable();
-      for (const bloque of await fixture.getDeferBlocks()) {
-        await bloque.render(DeferBlockState.Complete);
-      }
-    },
+    conBotones: diferidos,
   };
 }
 
@@ -216,25 +220,25 @@ describe('BandejaDeEntradaCtrl', () => {
     it('with 25 matching: 10, then 20, unchanged on the even call, then all 25 and no trigger', async () => {
       const p = await montar(varias(25));
       expect(p.titulos()).toHaveLength(10);
-      expect(p.hayTrigger()).toBe(true);
+      expect(await p.hayTrigger()).toBe(true);
 
       expect(await filasTrasTresCargas(p)).toEqual([20, 20, 25]);
-      expect(p.hayTrigger()).toBe(false);
+      expect(await p.hayTrigger()).toBe(false);
     });
 
     it('with exactly 10 matching the trigger shows once; after one call the rows stay and it is gone', async () => {
       const p = await montar(varias(10));
-      expect(p.hayTrigger()).toBe(true);
+      expect(await p.hayTrigger()).toBe(true);
       p.ctrl.cargarMas();
       await p.estable();
       expect(p.titulos()).toHaveLength(10);
-      expect(p.hayTrigger()).toBe(false);
+      expect(await p.hayTrigger()).toBe(false);
     });
 
     it('shows no trigger with fewer rows than the limit or none', async () => {
-      expect((await montar(varias(9))).hayTrigger()).toBe(false);
+      expect(await (await montar(varias(9))).hayTrigger()).toBe(false);
       TestBed.resetTestingModule();
-      expect((await montar([])).hayTrigger()).toBe(false);
+      expect(await (await montar([])).hayTrigger()).toBe(false);
     });
   });
 
@@ -300,7 +304,7 @@ describe('BandejaDeEntradaCtrl', () => {
       const p = await montar([...varias(25), ...leidas], { soloNoLeidas: true });
       expect(p.titulos()).toHaveLength(10);
       expect(await filasTrasTresCargas(p)).toEqual([20, 20, 25]);
-      expect(p.hayTrigger()).toBe(false);
+      expect(await p.hayTrigger()).toBe(false);
       expect(p.titulos().every((t) => Number(t?.split(' ')[1]) <= 25)).toBe(true);
     });
 
@@ -446,8 +450,8 @@ describe('BandejaDeEntradaCtrl', () => {
       p.actualizar.mockRejectedValue({ status: 0 });
       p.ctrl.ionViewWillEnter();
       p.ctrl.ionViewWillEnter();
-      await p.estable();
-      expect(p.actualizar).toHaveBeenCalledTimes(2);
+      // Sent once the screen is drawn.
+      await vi.waitFor(() => expect(p.actualizar).toHaveBeenCalledTimes(2));
       expect(p.toasts.create).not.toHaveBeenCalled();
     });
 

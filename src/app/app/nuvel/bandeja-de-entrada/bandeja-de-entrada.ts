@@ -3,12 +3,10 @@ import {
   Component,
   DestroyRef,
   computed,
-  effect,
   inject,
   input,
   linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,11 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -36,23 +30,15 @@ import type {
 } from '@ionic/core/components';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  eyeOffOutline,
-  funnelOutline,
-  heartOutline,
-  searchOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { funnelOutline, searchOutline } from 'ionicons/icons';
 import {
   ACCION_BOTON_FILTRO,
   ConfiguracionAplicaciones,
 } from '../../../../components/aplicaciones/configuracion-aplicaciones';
 import { NombresBusqueda } from '../../../../components/busqueda/nombres-busqueda';
-import { mascaraIcono } from '../../../../components/iconos/mascara-icono';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
-import { OnFinishRender } from '../../../../components/listas/on-finish-render';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
@@ -64,7 +50,9 @@ import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
 import { imagenIconoNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
+import { AnclaFilas } from './ancla-filas';
 import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
+import { FilaBandeja, FuenteFilas } from './filas-bandeja';
 import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bandeja';
 
 /** Rows drawn at first and added by each load step. */
@@ -81,20 +69,6 @@ export const TEXTO_SIN_RESULTADOS_NO_LEIDAS =
 
 /** Delay after which the launch screen is hidden once the inbox exists. */
 export const ESPERA_SPLASH_MS = 1000;
-
-/** One drawn row, computed once per change of the list, the tray, the search or `limit`. */
-export interface FilaBandeja {
-  readonly id: number;
-  /** The icon as a CSS image (`imagenIconoNotificacion`). */
-  readonly imagen: string;
-  readonly color: string;
-  readonly fecha: string;
-  readonly titulo: string;
-  readonly alert: string;
-  readonly leida: boolean;
-  readonly favorita: boolean;
-  readonly prioritaria: boolean;
-}
 
 interface EntradaIndice {
   readonly notificacion: NotificacionGuardada;
@@ -115,6 +89,30 @@ function indiceDe(lista: readonly NotificacionGuardada[]): readonly EntradaIndic
     indices.set(lista, indice);
   }
   return indice;
+}
+
+const bandejas = new WeakMap<readonly EntradaIndice[], Map<string, readonly EntradaIndice[]>>();
+
+/**
+ * A tray's entries of a search index, kept with the index: every tray choice builds a new
+ * screen, and going back to a tray seen since the last change finds its entries ready.
+ */
+function enBandejaDe(
+  indice: readonly EntradaIndice[],
+  bandeja: string | undefined,
+): readonly EntradaIndice[] {
+  let porBandeja = bandejas.get(indice);
+  if (!porBandeja) {
+    porBandeja = new Map();
+    bandejas.set(indice, porBandeja);
+  }
+  const clave = bandeja ?? '';
+  let entradas = porBandeja.get(clave);
+  if (!entradas) {
+    entradas = indice.filter((entrada) => esTipo(entrada.notificacion, bandeja));
+    porBandeja.set(clave, entradas);
+  }
+  return entradas;
 }
 
 function fila(n: NotificacionGuardada): FilaBandeja {
@@ -146,14 +144,9 @@ function fila(n: NotificacionGuardada): FilaBandeja {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    OnFinishRender,
+    AnclaFilas,
     BarraShellInicio,
     BarraShellFin,
     TituloImagen,
@@ -162,7 +155,9 @@ function fila(n: NotificacionGuardada): FilaBandeja {
   templateUrl: './bandeja-de-entrada.html',
   styleUrl: './bandeja-de-entrada.scss',
 })
-export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, PantallaBandeja {
+export class BandejaDeEntradaCtrl
+  implements ViewWillEnter, ViewWillLeave, PantallaBandeja, FuenteFilas
+{
   /** Route parameter: "Todas" or empty for all, "Prioritarias", "Favoritas" or a type name. */
   readonly bandeja = input<string | undefined>(undefined);
 
@@ -176,7 +171,6 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
   private readonly enPantalla = inject(BandejaEnPantalla);
   private readonly scroll = viewChild(IonInfiniteScroll);
   private readonly busqueda = viewChild(IonSearchbar);
-  private readonly lista = viewChild(IonList);
 
   protected readonly limit = signal(PASO_FILAS);
   protected readonly buscando = signal(false);
@@ -184,10 +178,8 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
   /** Index of the last drawn row; null until the list first reports it. */
   private readonly ultimoIndice = signal<number | null>(null);
   private llamadasCargarMas = 0;
+  private pedidoAlEntrar?: ReturnType<typeof setTimeout>;
   protected modalFiltro: HTMLIonModalElement | null = null;
-  protected readonly iconoNoLeida = mascaraIcono(eyeOffOutline);
-  protected readonly iconoFavorita = mascaraIcono(heartOutline);
-  protected readonly iconoEliminar = mascaraIcono(trashOutline);
   /** "Solo no leídas", the device's choice. */
   protected readonly soloNoLeidas = this.preferencia.soloNoLeidas;
   /**
@@ -209,10 +201,7 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
   /** Lower-case texts, computed once per published list for every inbox screen. */
   private readonly indice = computed(() => indiceDe(this.store.notificaciones()));
 
-  private readonly enBandeja = computed(() => {
-    const bandeja = this.bandeja();
-    return this.indice().filter((entrada) => esTipo(entrada.notificacion, bandeja));
-  });
+  private readonly enBandeja = computed(() => enBandejaDe(this.indice(), this.bandeja()));
 
   /** Unread notifications of the tray, for the line above the list. */
   protected readonly textoNoLeidas = computed(() => {
@@ -237,17 +226,10 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
     return aMostrar.filter((e) => e.titulo.includes(buscado) || e.alerta.includes(buscado));
   });
 
-  protected readonly filas = computed<readonly FilaBandeja[]>(() =>
+  readonly filas = computed<readonly FilaBandeja[]>(() =>
     this.coincidentes()
       .slice(0, this.limit())
       .map((entrada) => fila(entrada.notificacion)),
-  );
-
-  /** The ids drawn, in order: a row that now shows another notification must not stay open. */
-  private readonly idsDibujados = computed(() =>
-    this.filas()
-      .map((f) => f.id)
-      .join(','),
   );
 
   /** The line that stands in for an empty list, so that the screen is never blank. */
@@ -271,14 +253,11 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
 
   constructor() {
     addIcons({ funnelOutline, searchOutline });
-    effect(() => {
-      this.idsDibujados();
-      untracked(() => void this.lista()?.closeSlidingItems());
-    });
     const splash = inject(Splash);
     const espera = setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(espera);
+      clearTimeout(this.pedidoAlEntrar);
       this.enPantalla.quitar(this);
       void this.modalFiltro?.dismiss();
     });
@@ -292,10 +271,13 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
     this.enPantalla.quitar(this);
   }
 
-  /** Every entry: the tray menu learns the tray on display, and the inbox is fetched. */
+  /**
+   * Every entry: the tray menu learns the tray on display, and the inbox is fetched once
+   * the screen is drawn (Ionic tells the entry in the frame that shows it).
+   */
   entrar(): void {
     this.enPantalla.mostrar(this);
-    this.refrescarEnSilencio();
+    this.pedidoAlEntrar = setTimeout(() => this.refrescarEnSilencio());
   }
 
   /** The fetch on every entry, sent now or right after one in flight: a failure says nothing. */
@@ -393,9 +375,9 @@ export class BandejaDeEntradaCtrl implements ViewWillEnter, ViewWillLeave, Panta
     else void this.scroll()?.complete();
   }
 
-  /** The list reports the index of its last drawn row. */
-  protected itemsCargados(evento: Event): void {
-    this.ultimoIndice.set((evento as CustomEvent<number>).detail);
+  /** The rows report the index of their last drawn row. */
+  filasDibujadas(ultimo: number): void {
+    this.ultimoIndice.set(ultimo);
     void this.scroll()?.complete();
   }
 

@@ -22,6 +22,7 @@ import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-
 import { TiposNotificacion } from '../../../../components/notificaciones/tipos-notificacion';
 import { BandejaEnPantalla } from '../bandeja-de-entrada/bandeja-en-pantalla';
 import { idsNoLeidas } from '../bandeja-de-entrada/filtro-bandeja';
+import { RelevoFilas } from '../bandeja-de-entrada/relevo-filas';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
 
 /** Above this many, "Marcar todas como leídas" asks first. */
@@ -162,6 +163,7 @@ export class MenuBandejasCtrl {
   private readonly alertas = inject(Alertas);
   private readonly mensajes = inject(MensajeBreve);
   private readonly enPantalla = inject(BandejaEnPantalla);
+  private readonly relevo = inject(RelevoFilas);
   /** The filter dialog that holds this menu, when it is shown in one. */
   private readonly dialogo = inject(IonModalToken, { optional: true });
   private readonly pregunta = new UnDialogo();
@@ -238,11 +240,16 @@ export class MenuBandejasCtrl {
     if (marcadas > 0) await this.cerrarTrasMarcar(marcadas);
   }
 
-  /** Opens the tray without a back step, closing the side menu and the filter dialog. */
+  /**
+   * Opens the tray without a back step, closing the side menu and the filter dialog. The
+   * new screen replaces the inbox on display and takes over its rows.
+   */
   seleccionarBandeja(nombre: string): void {
+    const retirar = this.relevo.ofrecer();
     this.navegador
       .irSinAtras('app.nuvel.bandeja-de-entrada', { bandeja: nombre })
-      .catch(() => false);
+      .catch(() => false)
+      .finally(retirar);
     void this.menus.close();
     void this.dialogo?.dismiss();
   }
