@@ -375,9 +375,9 @@ export class BandejaDeEntradaCtrl
     else void this.scroll()?.complete();
   }
 
-  /** The rows report the index of their last drawn row. */
-  filasDibujadas(ultimo: number): void {
-    this.ultimoIndice.set(ultimo);
+  /** The list reports the index of its last drawn row. */
+  protected itemsCargados(evento: Event): void {
+    this.ultimoIndice.set((evento as CustomEvent<number>).detail);
     void this.scroll()?.complete();
   }
 

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   Signal,
-  afterRenderEffect,
   computed,
   effect,
   signal,
@@ -16,6 +15,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { eyeOffOutline, heartOutline, trashOutline } from 'ionicons/icons';
 import { mascaraIcono } from '../../../../components/iconos/mascara-icono';
+import { OnFinishRender } from '../../../../components/listas/on-finish-render';
 
 /** One drawn row, computed once per change of the list, the tray, the search or `limit`. */
 export interface FilaBandeja {
@@ -38,8 +38,6 @@ export interface FuenteFilas {
   marcarComoNoLeida(id: number, deslizable?: IonItemSliding): void;
   archivar(id: number, deslizable?: IonItemSliding): void;
   eliminar(id: number, deslizable?: IonItemSliding): void;
-  /** After each drawing pass: the index of the last drawn row. */
-  filasDibujadas(ultimo: number): void;
 }
 
 /**
@@ -49,7 +47,7 @@ export interface FuenteFilas {
  */
 @Component({
   selector: 'app-filas-bandeja',
-  imports: [IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption],
+  imports: [IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, OnFinishRender],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filas-bandeja.html',
   styleUrl: './filas-bandeja.scss',
@@ -70,23 +68,20 @@ export class FilasBandeja {
       .join(','),
   );
 
+  /** Raised by each screen that takes the rows, so the last row tells that screen too. */
+  protected readonly ronda = signal(0);
+
   constructor() {
     effect(() => {
       this.idsDibujados();
       untracked(() => void this.lista()?.closeSlidingItems());
-    });
-    // Told again only when the count or the screen changes, not on every search key.
-    const cantidad = computed(() => this.filas().length);
-    afterRenderEffect(() => {
-      const fuente = this.fuente();
-      const ultima = cantidad() - 1;
-      if (fuente && ultima >= 0) untracked(() => fuente.filasDibujadas(ultima));
     });
   }
 
   /** The screen whose rows these are from now on. */
   conectar(fuente: FuenteFilas): void {
     this.fuente.set(fuente);
+    this.ronda.update((n) => n + 1);
   }
 
   protected abrir(id: number): void {

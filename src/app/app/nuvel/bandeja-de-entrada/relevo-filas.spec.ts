@@ -21,7 +21,9 @@ const fila = (id: number, titulo: string): FilaBandeja => ({
   selector: 'app-pantalla-prueba',
   imports: [AnclaFilas],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ng-container [appAnclaFilas]="fuente" />`,
+  template: `<div (itemsCargados)="dibujadas.push($any($event).detail)">
+    <ng-container [appAnclaFilas]="fuente" />
+  </div>`,
 })
 class PantallaPrueba {
   readonly filas = signal<readonly FilaBandeja[]>([]);
@@ -33,7 +35,6 @@ class PantallaPrueba {
     marcarComoNoLeida: () => undefined,
     archivar: () => undefined,
     eliminar: () => undefined,
-    filasDibujadas: (ultimo) => void this.dibujadas.push(ultimo),
   };
 }
 
