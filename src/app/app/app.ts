@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   effect,
   inject,
   signal,
@@ -27,6 +28,7 @@ import { AcercaDe } from '../../components/acerca-de/acerca-de';
 import { mismasAplicaciones } from '../../components/aplicaciones/aplicaciones-habilitadas';
 import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { ConfiguracionGeneralCtrl } from '../../components/configuracion-general/configuracion-general';
+import { turnosVista } from '../../components/dibujo/turnos-vista';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
 import { InfoAplicacion } from '../../components/info/info-aplicacion';
 import { MenuNavegacion } from '../../components/menu/menu-navegacion';
@@ -87,6 +89,9 @@ export class AppCtrl {
    * one long task), or at once if the dialog opens first.
    */
   protected readonly configuracionLista = signal(false);
+  /** The dialogs are built in an idle moment after the shell and its first screen. */
+  private readonly turnos = turnosVista({ enReposo: true, sigue: () => false });
+  protected readonly dialogosListos = computed(() => this.turnos() >= 1);
 
   constructor() {
     addIcons({ settingsOutline, informationCircleOutline, logOutOutline });

@@ -61,8 +61,8 @@ async function montar(seleccion: DatosCuenta | null) {
   const fixture = TestBed.createComponent(InformacionCuentaCtrl);
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;
-  // The screen draws in nested deferred blocks, each after a timer of its own (a frame at
-  // least), so the chart comes last.
+  // The screen draws a part per turn, each a task after the previous one is drawn, so the
+  // chart comes last.
   for (let paso = 0; paso < 100 && !host.querySelector('app-grafico-disponible'); paso++) {
     await new Promise((r) => setTimeout(r, 5));
     await fixture.whenStable();

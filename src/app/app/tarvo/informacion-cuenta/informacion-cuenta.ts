@@ -21,6 +21,7 @@ import {
 } from '../../../../components/cuentas/respaldo-sin-conexion';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
 import { TurnoPedidos } from '../../../../components/cuentas/turno-pedidos';
+import { turnosVista } from '../../../../components/dibujo/turnos-vista';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import { fechaHora } from '../../../../components/formato-fecha/fecha-corta';
 import { numeroDe } from '../../../../components/formato-numero/formato-numero';
@@ -33,9 +34,8 @@ import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
 import { GraficoDisponible } from './grafico-disponible';
 
-// Drawn in deferred blocks of their own, but loaded with the screen: named here as well as
-// in the imports, they are not split into chunks that the blocks would wait for.
-const PARTES = [BarraShellInicio, BarraShellFin, ListaSaldosCtrl, GraficoDisponible];
+/** Balances, start button, end button, chart: one drawing turn each. */
+const PARTES_PANTALLA = 4;
 
 /** The balances as shown: members the answer lacked, or sent as something else, are null. */
 export interface SaldoMostrado {
@@ -76,7 +76,18 @@ export function saldoLeido(respuesta: unknown): SaldoMostrado | null {
  */
 @Component({
   selector: 'app-informacion-cuenta',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TituloImagen, LineaSinConexion, ...PARTES],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    TituloImagen,
+    LineaSinConexion,
+    BarraShellInicio,
+    BarraShellFin,
+    ListaSaldosCtrl,
+    GraficoDisponible,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './informacion-cuenta.html',
   styleUrl: './informacion-cuenta.scss',
@@ -106,6 +117,9 @@ export class InformacionCuentaCtrl implements ViewWillEnter {
     );
     return fechas.length ? new Date(Math.min(...fechas.map((f) => f.getTime()))) : null;
   });
+
+  /** The screen's parts draw one per task after the first frame, none in a long task. */
+  protected readonly turnos = turnosVista({ sigue: (turno) => turno < PARTES_PANTALLA });
 
   protected readonly nombreCuenta = computed(
     () => this.cuentas.cuentaSeleccionada()?.cue_nombre ?? '',

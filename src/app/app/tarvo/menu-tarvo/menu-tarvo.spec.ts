@@ -24,9 +24,13 @@ const SOLO_TARVO: ItemMenu[] = [
   navegacion('Operaciones', 'app.tarvo.operaciones'),
 ];
 
-async function montar(lista: Promise<DatosCuenta[]>, seleccionPrevia: DatosCuenta | null = null) {
+async function montar(
+  lista: Promise<DatosCuenta[]>,
+  seleccionPrevia: DatosCuenta | null = null,
+  itemsIniciales: ItemMenu[] = SOLO_TARVO,
+) {
   const menus = { close: vi.fn(() => Promise.resolve(true)) };
-  const items = signal<ItemMenu[]>(SOLO_TARVO);
+  const items = signal<ItemMenu[]>(itemsIniciales);
   TestBed.configureTestingModule({
     providers: [
       { provide: Cuenta, useValue: { getList: () => lista } },
@@ -149,6 +153,23 @@ describe('MenuTarvoCtrl', () => {
     expect(despues.slice(0, 3)).toEqual(antes);
     expect(despues[3].textContent).toContain('Notificaciones');
     expect(p.cuentas.getCuentaSeleccionada()).toBe(B);
+  });
+
+  it('draws a long item list a few rows per turn, all of them in order in the end', async () => {
+    // Keyed by their text: no target of their own.
+    const muchos = Array.from({ length: 8 }, (_, i) => ({
+      ...navegacion(`Item ${i}`, undefined),
+    }));
+    const p = await montar(Promise.resolve([A]), null, muchos);
+    const textos = () => p.filasNavegacion().map((f) => f.textContent?.trim());
+    const vistos = new Set<number>();
+    for (let i = 0; i < 100 && textos().length < muchos.length; i++) {
+      vistos.add(textos().length);
+      await new Promise((r) => setTimeout(r, 5));
+      await p.fixture.whenStable();
+    }
+    expect(textos()).toEqual(muchos.map((i) => i.texto));
+    expect(Math.min(...vistos)).toBeLessThan(muchos.length);
   });
 
   it('a menu destroyed before the list arrives does not change the selection', async () => {

@@ -21,10 +21,11 @@ import { ConfiguracionAplicaciones } from '../../../../components/aplicaciones/c
 import { ItemMenu } from '../../../../components/aplicaciones/item-menu';
 import { DatosCuenta } from '../../../../components/cuentas/datos-cuenta';
 import { ServicioCuentas } from '../../../../components/cuentas/servicio-cuentas';
+import { turnosVista } from '../../../../components/dibujo/turnos-vista';
 import { ItemMenuGenerico } from '../../../../components/menu/item-menu';
 
-/** How long the menu's items wait at most for the browser to be idle. */
-const ESPERA_ITEMS_MS = 1000;
+/** Items drawn per idle turn: all of them at once make a long task on a slow phone. */
+const ITEMS_POR_TURNO = 3;
 
 /**
  * The account menu (`menuTarvo`): the selected account, the account chooser behind the
@@ -82,9 +83,9 @@ const ESPERA_ITEMS_MS = 1000;
           }
         </ion-list>
       } @else {
-        @if (itemsListos()) {
+        @if (itemsMostrados().length) {
           <ion-list lines="none">
-            @for (item of items(); track claveItem(item)) {
+            @for (item of itemsMostrados(); track claveItem(item)) {
               <app-item-menu [item]="item" />
             }
           </ion-list>
@@ -132,13 +133,21 @@ export class MenuTarvoCtrl {
   /** The account list as received; empty until it arrives and after a failed request. */
   protected readonly cuentasDisponibles = signal<readonly DatosCuenta[]>([]);
   protected readonly mostrandoCuentas = signal(false);
-  /**
-   * The menu is closed at start: its items draw once the browser is idle, not in the task
-   * that draws the first screen.
-   */
-  protected readonly itemsListos = signal(false);
   /** Compared by content: a new list with the same items keeps the rows. */
   protected readonly items = this.configuracion.itemsMenuNavegacion;
+  /**
+   * The menu is closed at start: its items draw a few per idle moment, not in the task
+   * that draws the first screen. Once all are drawn, items added later draw at once.
+   */
+  private readonly turnos = turnosVista({
+    enReposo: true,
+    sigue: (turno) => turno * ITEMS_POR_TURNO < this.items().length,
+  });
+  protected readonly itemsMostrados = computed(() => {
+    const items = this.items();
+    const cuantos = this.turnos() * ITEMS_POR_TURNO;
+    return cuantos >= items.length ? items : items.slice(0, cuantos);
+  });
 
   protected readonly getCuentaSeleccionada = this.cuentas.cuentaSeleccionada;
   protected readonly sistema = computed(
@@ -147,12 +156,6 @@ export class MenuTarvoCtrl {
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
-    const listos = () => this.itemsListos.set(true);
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(listos, { timeout: ESPERA_ITEMS_MS });
-    } else {
-      setTimeout(listos);
-    }
     let destruido = false;
     inject(DestroyRef).onDestroy(() => (destruido = true));
     const generacion = this.cuentas.generacion();

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, afterEveryRender } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { turnosVista } from './turnos-vista';
+
+@Component({
+  selector: 'app-partes',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `{{ turnos() }}`,
+})
+class Partes {
+  readonly turnos = turnosVista({ sigue: (turno) => turno < 3 });
+  /** The count each render drew. */
+  readonly dibujados: number[] = [];
+
+  constructor() {
+    afterEveryRender(() => this.dibujados.push(this.turnos()));
+  }
+}
+
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('turnosVista', () => {
+  it('draws every turn before the next one starts, then stays at Infinity', async () => {
+    const fixture = TestBed.createComponent(Partes);
+    for (let i = 0; i < 50 && fixture.componentInstance.turnos() !== Infinity; i++) {
+      await esperar(5);
+      await fixture.whenStable();
+    }
+    // A turn that started before the previous one was drawn would be missing here.
+    const vistos = [...new Set(fixture.componentInstance.dibujados)].filter((t) => t > 0);
+    expect(vistos).toEqual([1, 2, 3, Infinity]);
+    expect(fixture.nativeElement.textContent).toBe('Infinity');
+  });
+
+  it('stops with its view', async () => {
+    const fixture = TestBed.createComponent(Partes);
+    const turnos = fixture.componentInstance.turnos;
+    fixture.destroy();
+    await esperar(30);
+    expect(turnos()).toBe(0);
+  });
+});
