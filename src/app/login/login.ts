@@ -168,6 +168,8 @@ export class LoginCtrl implements ViewWillEnter {
   protected readonly formulario = signal(crearFormulario(formularioTemprano() !== null));
   /** The screen's deferred parts, in the order they draw. */
   protected readonly turnos = ((turnos: TurnosDibujo) => ({
+    cabecera: turnos.pedir(),
+    contenido: turnos.pedir(),
     barra: turnos.pedir(),
     marco: turnos.pedir(),
     usuario: turnos.pedir(),
