@@ -215,7 +215,6 @@ export class LoginCtrl implements ViewWillEnter {
   /** A reset request is on its way: "OK" tapped again as the dialog closes sends nothing. */
   private reseteando = false;
   private readonly preguntaReset = new UnDialogo();
-  private readonly armador = inject(FormlyFormBuilder);
   private readonly construidas = new WeakSet<FormlyFieldConfig>();
 
   constructor() {
@@ -257,6 +256,11 @@ export class LoginCtrl implements ViewWillEnter {
 
   private get alertas(): Alertas {
     return this.inyector.get(Alertas);
+  }
+
+  /** Formly's builder takes in every form setting as it is made: at the first build. */
+  private get armador(): FormlyFormBuilder {
+    return this.inyector.get(FormlyFormBuilder);
   }
 
   /** The navigator keeps the screen in its stack: a return must find it as new. */
