@@ -4,6 +4,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideActualizacionesWeb } from '../components/actualizaciones/actualizaciones-web';
@@ -21,6 +22,7 @@ import { EstrategiaRutas } from '../config/estrategia-rutas';
 import { provideInicio, providePasoInicio, providePasoTrasPrimeraPantalla } from '../config/inicio';
 import { provideIonic } from '../config/ionic';
 import { AJUSTES_NAVEGACION } from '../config/navegacion';
+import { provideNavegacionInicial } from '../config/navegacion-inicial';
 import { nombreDeRuta } from '../config/rutas';
 import { ValidarErrores } from '../config/validar-errores';
 import { provideNuvel } from './app/nuvel/nuvel.providers';
@@ -30,10 +32,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(AJUSTES_NAVEGACION),
+    provideNavegacionInicial(),
     { provide: RouteReuseStrategy, useClass: EstrategiaRutas },
     provideRouter(
       rutas,
       withComponentInputBinding(),
+      // Started by provideNavegacionInicial(), a task after the root screen.
+      withDisabledInitialNavigation(),
       // A route whose values fail keeps the user where he was; only a missing address moves him.
       // A failure for want of a connection says so.
       withNavigationErrorHandler((error) => {

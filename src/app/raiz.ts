@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { BannerSinConexion } from '../components/content-banner/banner-sin-conexion';
 import { OverlayCargando } from '../components/dialogos/overlay-cargando';
+import { siguienteTarea } from '../config/siguiente-tarea';
 import { SalidaNavegacion } from './salida-navegacion';
 
 /**
@@ -15,7 +16,7 @@ import { SalidaNavegacion } from './salida-navegacion';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      @defer (on immediate) {
+      @defer (when salidaCargada()) {
         <app-salida-navegacion />
       }
       <app-banner-sin-conexion />
@@ -23,4 +24,14 @@ import { SalidaNavegacion } from './salida-navegacion';
     </ion-app>
   `,
 })
-export class RaizApp {}
+export class RaizApp {
+  /** The outlet's code has run, in a task before the one that draws it. */
+  protected readonly salidaCargada = signal(false);
+
+  constructor() {
+    // A failed load is the block's own to retry and report.
+    void import('./salida-navegacion')
+      .then(siguienteTarea, () => undefined)
+      .then(() => this.salidaCargada.set(true));
+  }
+}

@@ -1,4 +1,4 @@
-import { ApplicationInitStatus, Component, Injectable, inject } from '@angular/core';
+import { ApplicationInitStatus, Component, Injectable, Injector, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlmacenPlataforma } from '../components/almacen/almacen-plataforma';
@@ -91,5 +91,37 @@ describe('start-up sequence', () => {
       .navigateByUrl(destino)
       .catch(() => false);
     await vi.waitFor(() => expect(arrancado.pasos).toEqual(['al inicio', 'tras']));
+  });
+
+  it('loads and runs the steps after the first screen one at a time, in order', async () => {
+    let soltarPrimero!: () => void;
+    const cargarSegundo = vi.fn(() =>
+      Promise.resolve((inyector: Injector) => inyector.get(Arrancado).pasos.push('segundo')),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        ...almacenesVacios,
+        provideRouter([{ path: 'pantalla', component: Pantalla }]),
+        provideInicio(),
+        providePasoTrasPrimeraPantalla(
+          () =>
+            new Promise((listo) => {
+              soltarPrimero = () =>
+                listo((inyector) => inyector.get(Arrancado).pasos.push('primero'));
+            }),
+        ),
+        providePasoTrasPrimeraPantalla(cargarSegundo),
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const arrancado = TestBed.inject(Arrancado);
+    await TestBed.inject(Router).navigateByUrl('/pantalla');
+    await vi.waitFor(() => expect(soltarPrimero).toBeTypeOf('function'));
+    await new Promise((r) => setTimeout(r, 50));
+    // The second does not even load while the first is on its way.
+    expect(cargarSegundo).not.toHaveBeenCalled();
+
+    soltarPrimero();
+    await vi.waitFor(() => expect(arrancado.pasos).toEqual(['primero', 'segundo']));
   });
 });

@@ -1,6 +1,7 @@
 import {
   EnvironmentInjector,
   EnvironmentProviders,
+  Injectable,
   InjectionToken,
   Injector,
   inject,
@@ -58,10 +59,39 @@ export function providePasoTrasPrimeraPantalla(
 ): EnvironmentProviders {
   return providePasoInicio(() => {
     const inyector = inject(Injector);
-    primeraPantalla(inject(Router), inject(TurnosDibujo))
-      .then(cargar)
-      .then((paso) => paso(inyector))
-      .catch((error: unknown) => console.error('Falló un paso del inicio', error));
+    inject(PasosTrasPrimeraPantalla).encolar(async () => {
+      const paso = await cargar();
+      paso(inyector);
+    });
+  });
+}
+
+/**
+ * The steps after the first screen, one at a time, each once the browser has been idle after
+ * the one before: loaded and run together, they were a long task just as the screen became
+ * usable.
+ */
+@Injectable({ providedIn: 'root' })
+export class PasosTrasPrimeraPantalla {
+  private readonly router = inject(Router);
+  private readonly turnos = inject(TurnosDibujo);
+  private cola: Promise<void> | null = null;
+
+  encolar(paso: () => Promise<void>): void {
+    this.cola = (this.cola ?? primeraPantalla(this.router, this.turnos))
+      .then(paso)
+      .catch((error: unknown) => console.error('Falló un paso del inicio', error))
+      .then(esperarInactivo);
+  }
+}
+
+function esperarInactivo(): Promise<void> {
+  return new Promise<void>((listo) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => listo(), { timeout: ESPERA_INACTIVO_MS });
+    } else {
+      setTimeout(listo, ESPERA_INACTIVO_MS);
+    }
   });
 }
 
@@ -89,13 +119,7 @@ export async function primeraPantalla(router: Router, turnos?: TurnosDibujo): Pr
     );
   }
   await turnos?.terminados();
-  await new Promise<void>((listo) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => listo(), { timeout: ESPERA_INACTIVO_MS });
-    } else {
-      setTimeout(listo, ESPERA_INACTIVO_MS);
-    }
-  });
+  await esperarInactivo();
 }
 
 /** The start-up sequence: stores loaded, then the listeners and the sub-systems' steps. */

@@ -15,8 +15,10 @@ import { siguienteTarea } from './siguiente-tarea';
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return provideAppInitializer(() => {
     const documento = inject(DOCUMENT);
+    // The entry's code runs in one task and the set-up in the next.
     return import('@ionic/core/components')
-      .then(({ initialize }) => {
+      .then(async ({ initialize }) => {
+        await siguienteTarea();
         documento.documentElement.classList.add('ion-ce');
         initialize(config);
       })

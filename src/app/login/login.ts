@@ -1,11 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   ViewEncapsulation,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,10 +27,15 @@ import { Alertas } from '../../components/dialogos/alertas';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
 import { TurnosDibujo } from '../../components/dibujo/turnos-dibujo';
 import { UnDialogo } from '../../components/dialogos/un-dialogo';
-// Imported beside what the class uses, FormlyForm loads with the screen instead of in a
+// Imported beside what the class uses, FormlyField loads with the screen instead of in a
 // chunk of its own that the deferred form would wait for. The form's parts come from their
 // own files: the forms' index brings the date and list fields along.
-import { FormlyForm } from '@ngx-formly/core';
+import {
+  FormlyConfig,
+  FormlyField,
+  FormlyFormBuilder,
+  type FormlyFieldConfig,
+} from '@ngx-formly/core';
 import type { CampoFormulario } from '../../components/formularios/campo-formulario';
 import { intentarEnvio } from '../../components/formularios/envio';
 import { Navegador } from '../../components/navegacion/navegador';
@@ -57,8 +65,9 @@ interface ModeloLogin {
 
 /**
  * The form as it is on entry; rebuilt whole whenever it must be empty again. Each field
- * is drawn by a formly form of its own, in a task of its own, on a group of its own (formly
- * clears the validators of a group that another formly form has built): `form` joins them.
+ * is a formly group of its own, built in a task and drawn in the next, on a form group of its
+ * own (formly clears the validators of a group that another build has set up): `form` joins
+ * them.
  */
 interface FormularioLogin {
   readonly form: FormGroup;
@@ -71,6 +80,21 @@ interface FormularioLogin {
 interface ParteFormulario {
   readonly grupo: FormGroup;
   readonly campos: CampoFormulario[];
+  /** What formly draws: the field under a group of its own, as a formly form would hold it. */
+  readonly raiz: FormlyFieldConfig;
+}
+
+function crearParte(
+  grupo: FormGroup,
+  campo: CampoFormulario,
+  modelo: ModeloLogin,
+): ParteFormulario {
+  const campos = [campo];
+  return {
+    grupo,
+    campos,
+    raiz: { type: 'formly-group', fieldGroup: campos, form: grupo, model: modelo },
+  };
 }
 
 /** `porPartes`: while the early fields are up, the form is built hidden, a part per task. */
@@ -78,12 +102,13 @@ function crearFormulario(porPartes = false): FormularioLogin {
   const [usuario, contrasena] = crearCampos(porPartes);
   const grupoUsuario = new FormGroup({});
   const grupoContrasena = new FormGroup({});
+  const modelo: ModeloLogin = { username: '', password: '' };
   return {
     form: new FormGroup({ usuario: grupoUsuario, contrasena: grupoContrasena }),
-    modelo: { username: '', password: '' },
+    modelo,
     campos: [usuario, contrasena],
-    usuario: { grupo: grupoUsuario, campos: [usuario] },
-    contrasena: { grupo: grupoContrasena, campos: [contrasena] },
+    usuario: crearParte(grupoUsuario, usuario, modelo),
+    contrasena: crearParte(grupoContrasena, contrasena, modelo),
   };
 }
 
@@ -142,7 +167,7 @@ function esEmail(texto: string): boolean {
   selector: 'app-login',
   imports: [
     ReactiveFormsModule,
-    FormlyForm,
+    FormlyField,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -156,6 +181,9 @@ function esEmail(texto: string): boolean {
   styleUrl: './login.scss',
   // The dialogs are drawn outside the screen and take the global alert styles.
   encapsulation: ViewEncapsulation.None,
+  // Builds the fields' groups, as a formly form would, with the screen's place for the
+  // throwaway views formly reads its field types' defaults from.
+  providers: [FormlyFormBuilder],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginCtrl implements ViewWillEnter {
@@ -168,9 +196,13 @@ export class LoginCtrl implements ViewWillEnter {
   protected readonly formulario = signal(crearFormulario(formularioTemprano() !== null));
   /** The screen's deferred parts, in the order they draw. */
   protected readonly turnos = ((turnos: TurnosDibujo) => ({
+    cabecera: turnos.pedir(),
+    contenido: turnos.pedir(),
     barra: turnos.pedir(),
     marco: turnos.pedir(),
+    construirUsuario: turnos.pedir(),
     usuario: turnos.pedir(),
+    construirContrasena: turnos.pedir(),
     contrasena: turnos.pedir(),
     ingresar: turnos.pedir(),
     enlaces: turnos.pedir(),
@@ -183,10 +215,29 @@ export class LoginCtrl implements ViewWillEnter {
   /** A reset request is on its way: "OK" tapped again as the dialog closes sends nothing. */
   private reseteando = false;
   private readonly preguntaReset = new UnDialogo();
+  private readonly construidas = new WeakSet<FormlyFieldConfig>();
 
   constructor() {
     addIcons({ settingsOutline });
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
+    // Each field's group is built in its turn, a task before the one that draws it.
+    effect(() => {
+      const { usuario, contrasena } = this.formulario();
+      if (this.turnos.construirUsuario()) untracked(() => this.construida(usuario));
+      if (this.turnos.construirContrasena()) untracked(() => this.construida(contrasena));
+    });
+    // As a formly form does when it goes: the field types' throwaway views are let go.
+    const config = inject(FormlyConfig);
+    inject(DestroyRef).onDestroy(() => config.clearRefs());
+  }
+
+  /** The part's group, built on first use: a form made empty again draws at once. */
+  protected construida(parte: ParteFormulario): FormlyFieldConfig {
+    if (!this.construidas.has(parte.raiz)) {
+      this.construidas.add(parte.raiz);
+      this.armador.build(parte.raiz);
+    }
+    return parte.raiz;
   }
 
   // What the buttons use is built on their first use, not with the screen, whose first draw
@@ -205,6 +256,11 @@ export class LoginCtrl implements ViewWillEnter {
 
   private get alertas(): Alertas {
     return this.inyector.get(Alertas);
+  }
+
+  /** Formly's builder takes in every form setting as it is made: at the first build. */
+  private get armador(): FormlyFormBuilder {
+    return this.inyector.get(FormlyFormBuilder);
   }
 
   /** The navigator keeps the screen in its stack: a return must find it as new. */
