@@ -392,8 +392,8 @@ describe('BandejaDeEntradaCtrl', () => {
 
   describe('swipe buttons', () => {
     const botones = (fila: HTMLElement) =>
-      // The label is on the icon: it names the option's inner button.
-      [...fila.querySelectorAll('ion-item-option [slot="icon-only"]')].map((b) =>
+      // The label is on the icon: it names the option's inner button. Hidden ones are not offered.
+      [...fila.querySelectorAll('ion-item-option:not([hidden]) [slot="icon-only"]')].map((b) =>
         b.getAttribute('aria-label'),
       );
 
@@ -427,7 +427,7 @@ describe('BandejaDeEntradaCtrl', () => {
       await p.conBotones();
       const opcion = p
         .fila('UNO')
-        .querySelector(`ion-item-option:has([aria-label="${boton}"])`) as HTMLElement;
+        .querySelector(`ion-item-option:not([hidden]):has([aria-label="${boton}"])`) as HTMLElement;
       opcion.click();
       await p.estable();
       expect(estado(p.store.buscarNotificacion(1))).toBe(esperado);

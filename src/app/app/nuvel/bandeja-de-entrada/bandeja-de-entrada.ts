@@ -198,6 +198,12 @@ export class BandejaDeEntradaCtrl
   private llamadasCargarMas = 0;
   private pedidoAlEntrar?: ReturnType<typeof setTimeout>;
   private retirarOferta?: () => void;
+  /**
+   * Whether the list is scrolled away from its top, as its scroll events tell: asking the
+   * page on a tray change would lay it out in the middle of drawing the new rows.
+   */
+  private desplazada = false;
+  private readonly fin = new AbortController();
   protected modalFiltro: HTMLIonModalElement | null = null;
   /** "Solo no leídas", the device's choice. */
   protected readonly soloNoLeidas = this.preferencia.soloNoLeidas;
@@ -275,11 +281,13 @@ export class BandejaDeEntradaCtrl
     const splash = inject(Splash);
     const espera = setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
     inject(DestroyRef).onDestroy(() => {
+      this.fin.abort();
       clearTimeout(espera);
       clearTimeout(this.pedidoAlEntrar);
       this.salir();
       void this.modalFiltro?.dismiss();
     });
+    afterNextRender(() => void this.seguirDesplazamiento());
     let bandejaInicial = true;
     effect(() => {
       this.bandeja();
@@ -309,7 +317,6 @@ export class BandejaDeEntradaCtrl
       EN_SITIO_BANDEJA,
       () => !!this.salida && !this.salida.canGoBack(),
     );
-    clearTimeout(this.pedidoAlEntrar);
     this.pedidoAlEntrar = setTimeout(() => this.refrescarEnSilencio());
   }
 
@@ -327,16 +334,26 @@ export class BandejaDeEntradaCtrl
   private cambiarDeBandeja(): void {
     this.llamadasCargarMas = 0;
     void this.scroll()?.complete();
-    // Once the new rows are in: moving the scroll lays the page out there and then, and
-    // before they are in it would lay it out twice.
-    afterNextRender(
-      { write: () => void this.contenido()?.scrollToTop(0) },
-      {
-        injector: this.inyector,
-      },
-    );
+    if (this.desplazada) {
+      this.desplazada = false;
+      // Once the new rows are in: moving the scroll lays the page out there and then, and
+      // before they are in it would lay it out twice.
+      afterNextRender(
+        { write: () => void this.contenido()?.scrollToTop(0) },
+        { injector: this.inyector },
+      );
+    }
     anotarDireccionEnPila(this.salida, this.elemento.nativeElement, this.router);
     this.entrar();
+  }
+
+  private async seguirDesplazamiento(): Promise<void> {
+    const lista = await this.contenido()?.getScrollElement();
+    if (!lista || this.fin.signal.aborted) return;
+    lista.addEventListener('scroll', () => (this.desplazada = lista.scrollTop > 0), {
+      passive: true,
+      signal: this.fin.signal,
+    });
   }
 
   /** The fetch on every entry, sent now or right after one in flight: a failure says nothing. */
