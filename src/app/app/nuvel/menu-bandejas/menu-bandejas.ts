@@ -20,6 +20,7 @@ import { UnDialogo } from '../../../../components/dialogos/un-dialogo';
 import { CambiosEnSitio } from '../../../../components/navegacion/cambios-en-sitio';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
+import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
 import { TiposNotificacion } from '../../../../components/notificaciones/tipos-notificacion';
 import { BandejaEnPantalla } from '../bandeja-de-entrada/bandeja-en-pantalla';
 import { EN_SITIO_BANDEJA } from '../bandeja-de-entrada/en-sitio-bandeja';
@@ -45,6 +46,29 @@ export function textoMarcadas(cantidad: number): string {
   return cantidad === 1
     ? 'Se marcó como leída 1 notificación'
     : `Se marcaron como leídas ${cantidad} notificaciones`;
+}
+
+const noLeidasPorLista = new WeakMap<
+  readonly NotificacionGuardada[],
+  Map<string, readonly number[]>
+>();
+
+/**
+ * The unread ids of a tray in a published list, kept with the list (the store replaces it
+ * on every change): a tray choice would otherwise walk every stored notification again.
+ */
+function noLeidasDe(lista: readonly NotificacionGuardada[], bandeja: string): readonly number[] {
+  let porBandeja = noLeidasPorLista.get(lista);
+  if (!porBandeja) {
+    porBandeja = new Map();
+    noLeidasPorLista.set(lista, porBandeja);
+  }
+  let ids = porBandeja.get(bandeja);
+  if (!ids) {
+    ids = idsNoLeidas(lista, bandeja);
+    porBandeja.set(bandeja, ids);
+  }
+  return ids;
 }
 
 export interface BotonBandeja {
@@ -196,7 +220,7 @@ export class MenuBandejasCtrl {
   protected readonly marcarLeidas = computed<MarcarLeidas | null>(() => {
     const bandeja = this.enPantalla.bandeja();
     if (bandeja === null) return null;
-    const ids = idsNoLeidas(this.bandeja.notificaciones(), bandeja);
+    const ids = noLeidasDe(this.bandeja.notificaciones(), bandeja);
     const nota =
       ids.length === 0 ? `${bandeja}: ninguna sin leer` : `${bandeja}: ${ids.length} sin leer`;
     return { bandeja, ids, nota };
