@@ -212,6 +212,54 @@ describe('bandeja de entrada', { skip: OMITIR }, () => {
       },
     ));
 
+  it('la bandeja elegida se muestra en la misma pantalla, y atrás y adelante del navegador y el detalle vuelven a ella', () =>
+    conPagina(
+      navegador,
+      'bandeja-en-su-lugar',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await entrarALaBandeja(pagina);
+        const pantallas = pagina.locator('#contenido-shell > app-bandeja-de-entrada');
+        // A mark on the screen's element: it stays only if the screen is not built again.
+        await pantallas.evaluate((e) => e.setAttribute('data-prueba', 'primera'));
+        const marcada = pagina.locator('#contenido-shell > app-bandeja-de-entrada[data-prueba]');
+
+        const menu = await abrirMenuIzquierdo(pagina);
+        await menu
+          .locator('ion-item')
+          .filter({ hasText: /^\s*clima/i })
+          .first()
+          .click();
+        await esperarFilas(pagina, 7, 'en "Clima"');
+        assert.ok(rutaActual(pagina).endsWith('/bandeja-de-entrada/Clima'));
+        assert.equal(await pantallas.count(), 1);
+        assert.equal(await marcada.count(), 1, 'la misma pantalla muestra la bandeja elegida');
+        assert.equal(await botonesAtrasVisibles(pagina), 0);
+
+        await pagina.goBack();
+        await esperarFilas(pagina, 10, 'en "Todas" tras el atrás del navegador');
+        await texto(pagina, ALERTA_VENCIMIENTO).waitFor();
+        await pagina.goForward();
+        await esperarFilas(pagina, 7, 'en "Clima" tras el adelante del navegador');
+        assert.ok(rutaActual(pagina).endsWith('/bandeja-de-entrada/Clima'));
+        assert.equal(await botonesAtrasVisibles(pagina), 0);
+
+        // The detail's back step comes to the tray chosen, not to the one first shown.
+        await filas(pagina).first().click();
+        await esperarRuta(pagina, '/app/nuvel/detalle-notificacion/');
+        await esperarSinCargando(pagina);
+        await pagina.locator('ion-back-button').filter({ visible: true }).click();
+        await esperarRuta(pagina, '/app/nuvel/bandeja-de-entrada/Clima');
+        await esperarFinTransicion(pagina);
+        await esperarFilas(pagina, 7, 'en "Clima" al volver del detalle');
+        for (const fila of await textosDeFilas(pagina)) {
+          assert.match(fila, /tormentas|heladas/i, 'solo notificaciones del tipo Clima');
+        }
+        assert.equal(await marcada.count(), 1, 'la vuelta del detalle no construye otra pantalla');
+        assert.equal(await botonesAtrasVisibles(pagina), 0);
+      },
+    ));
+
   it('una favorita, marcada deslizando y sin confirmar, sale de "Todas" y sigue en "Prioritarias"', () =>
     conPagina(
       navegador,

@@ -10,6 +10,7 @@ import {
   abrirMenuDerecho,
   abrirMenuIzquierdo,
   boton,
+  botonesAtrasVisibles,
   cerrarMenus,
   esperarFinTransicion,
   esperarQue,
@@ -316,6 +317,54 @@ describe('ventanas del menú derecho y hoja de bandejas', { skip: OMITIR }, () =
         await boton(hoja, 'Prioritarias').click();
         await hoja.waitFor({ state: 'hidden' });
         await texto(pagina, 'Prioritarias').waitFor();
+      },
+    ));
+
+  it('una bandeja elegida en la hoja cuando la bandeja tenía paso atrás queda sin él', () =>
+    conPagina(
+      navegador,
+      'hoja-bandejas-con-atras',
+      { info: { urlServidor: servidor.url } },
+      async ({ pagina }) => {
+        await abrirApp(pagina, servidor.url);
+        await iniciarSesion(pagina, 'productor', 'cosecha2026');
+        await esperarRuta(pagina, '/app/tarvo');
+        await esperarSinCargando(pagina);
+        const menu = await abrirMenuIzquierdo(pagina);
+        await texto(menu, 'Notificaciones').click();
+        await esperarRuta(pagina, BANDEJA);
+        await cerrarMenus(pagina);
+        await pagina.locator('ion-item-sliding').filter({ visible: true }).first().click();
+        await esperarRuta(pagina, '/app/nuvel/detalle-notificacion/');
+        await esperarSinCargando(pagina);
+        // The address changed by hand: another tray opens above the detail, with a back step.
+        await pagina.evaluate((direccion) => {
+          history.pushState(null, '', direccion);
+          dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        }, `${BANDEJA}/Clima`);
+        await esperarRuta(pagina, `${BANDEJA}/Clima`);
+        await esperarFinTransicion(pagina);
+        await esperarQue(async () => (await botonesAtrasVisibles(pagina)) === 1, 'el paso atrás');
+
+        await boton(pagina, 'Filtrar').click();
+        const hoja = pagina
+          .locator('ion-modal')
+          .filter({ visible: true, has: pagina.locator('app-menu-bandejas') });
+        await hoja.waitFor();
+        await boton(hoja, 'Prioritarias').click();
+        await hoja.waitFor({ state: 'hidden' });
+        await esperarRuta(pagina, `${BANDEJA}/Prioritarias`);
+        await esperarFinTransicion(pagina);
+        await esperarQue(async () => (await botonesAtrasVisibles(pagina)) === 0, 'sin paso atrás');
+        await pagina
+          .locator('#contenido-shell > app-bandeja-de-entrada:not(.ion-page-hidden) ion-title')
+          .filter({ hasText: 'Prioritarias' })
+          .waitFor();
+        await esperarQue(
+          async () =>
+            (await pagina.locator('#contenido-shell > app-bandeja-de-entrada').count()) === 1,
+          'una sola pantalla de la bandeja',
+        );
       },
     ));
 });

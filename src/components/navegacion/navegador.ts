@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import type { NavController } from '@ionic/angular/common';
 import { NombreRuta, ParametrosRuta, rutaAPath } from '../../config/rutas';
 
@@ -38,6 +39,15 @@ export class Navegador {
   /** Moves to a screen without a back step (side menus stay usable there). */
   irSinAtras(ruta: NombreRuta, parametros?: ParametrosRuta): Promise<boolean> {
     return this.ir(ruta, parametros, { raiz: true, animado: false });
+  }
+
+  /**
+   * Moves to another address of the screen on display, which takes it in place
+   * (`CambiosEnSitio`): no page is built and Ionic's stack keeps its steps, so no
+   * direction is set for it.
+   */
+  irEnSitio(ruta: NombreRuta, parametros?: ParametrosRuta): Promise<boolean> {
+    return this.inyector.get(Router).navigateByUrl(rutaAPath(ruta, parametros));
   }
 
   atras(): void {

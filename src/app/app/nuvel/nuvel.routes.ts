@@ -3,6 +3,8 @@ import { ActivatedRouteSnapshot, Routes } from '@angular/router';
 import { ConfiguracionAplicaciones } from '../../../components/aplicaciones/configuracion-aplicaciones';
 import { Notificacion } from '../../../components/resources/notificacion';
 import { Servicio } from '../../../components/resources/servicio';
+import { DATO_EN_SITIO } from '../../../components/navegacion/cambios-en-sitio';
+import { EN_SITIO_BANDEJA } from './bandeja-de-entrada/en-sitio-bandeja';
 
 const cargarBandeja = () =>
   import('./bandeja-de-entrada/bandeja-de-entrada').then((m) => m.BandejaDeEntradaCtrl);
@@ -13,8 +15,16 @@ export const rutasNuvel: Routes = [
     path: 'nuvel',
     resolve: { habilitado: () => inject(ConfiguracionAplicaciones).estaHabilitada('nuvel') },
     children: [
-      { path: 'bandeja-de-entrada', loadComponent: cargarBandeja },
-      { path: 'bandeja-de-entrada/:bandeja', loadComponent: cargarBandeja },
+      {
+        path: 'bandeja-de-entrada',
+        loadComponent: cargarBandeja,
+        data: { [DATO_EN_SITIO]: EN_SITIO_BANDEJA },
+      },
+      {
+        path: 'bandeja-de-entrada/:bandeja',
+        loadComponent: cargarBandeja,
+        data: { [DATO_EN_SITIO]: EN_SITIO_BANDEJA },
+      },
       {
         path: 'config-servicios',
         loadComponent: () =>

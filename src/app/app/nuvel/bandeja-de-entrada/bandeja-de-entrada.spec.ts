@@ -3,10 +3,12 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AlmacenPlataforma } from '../../../../components/almacen/almacen-plataforma';
 import { ConfiguracionAplicaciones } from '../../../../components/aplicaciones/configuracion-aplicaciones';
+import { CambiosEnSitio } from '../../../../components/navegacion/cambios-en-sitio';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import {
@@ -26,6 +28,7 @@ import {
   TEXTO_SIN_RESULTADOS_NO_LEIDAS,
 } from './bandeja-de-entrada';
 import { BandejaEnPantalla } from './bandeja-en-pantalla';
+import { EN_SITIO_BANDEJA } from './en-sitio-bandeja';
 
 class PlataformaEnMemoria extends AlmacenPlataforma {
   cargar = () => Promise.resolve(new Map<string, string>());
@@ -54,11 +57,13 @@ interface Opciones {
   filtro?: boolean;
   /** "Solo no leídas" as the device has it stored. */
   soloNoLeidas?: boolean;
+  /** The navigation stack that holds the screen, when it has one. */
+  salida?: Pick<IonRouterOutlet, 'canGoBack' | 'getLastRouteView'>;
 }
 
 async function montar(
   recibidas: NotificacionRecibida[],
-  { bandeja, filtro = false, soloNoLeidas = false }: Opciones = {},
+  { bandeja, filtro = false, soloNoLeidas = false, salida }: Opciones = {},
 ) {
   const alertas = { create: vi.fn(() => Promise.resolve(overlay())) };
   const toasts = { create: vi.fn(() => Promise.resolve(overlay())) };
@@ -75,6 +80,7 @@ async function montar(
       { provide: AlertController, useValue: alertas },
       { provide: ToastController, useValue: toasts },
       { provide: ModalController, useValue: { create: vi.fn() } },
+      ...(salida ? [{ provide: IonRouterOutlet, useValue: salida }] : []),
     ],
   });
   // The swipe buttons are a deferred block, whose parts load apart.
@@ -390,10 +396,61 @@ describe('BandejaDeEntradaCtrl', () => {
     });
   });
 
+  describe('another tray taken in place', () => {
+    const deTipo = (cantidad: number, desde: number, not_tipo: string) =>
+      varias(cantidad, desde).map((r) => ({ ...r, not_tipo, not_title: `${not_tipo} ${r.id}` }));
+
+    it('starts as a new screen would: ten rows, no search, paging from the first call, an entry', async () => {
+      const p = await montar([...deTipo(25, 1, 'Clima'), ...deTipo(25, 30, 'Mercado')], {
+        bandeja: 'Clima',
+      });
+      p.ctrl.ionViewWillEnter();
+      p.ctrl.cargarMas();
+      await p.estable();
+      expect(p.titulos()).toHaveLength(20);
+      await p.buscar('clima 2');
+      await vi.waitFor(() => expect(p.actualizar).toHaveBeenCalledTimes(1));
+
+      p.fixture.componentRef.setInput('bandeja', 'Mercado');
+      await p.estable();
+      expect(p.titulos()).toHaveLength(10);
+      expect(p.titulos().every((t) => t?.startsWith('MERCADO'))).toBe(true);
+      expect(p.host.querySelector('ion-searchbar')).toBeNull();
+      expect(await p.hayTrigger()).toBe(true);
+      // The first call of the new tray raises the limit, as on a new screen.
+      p.ctrl.cargarMas();
+      await p.estable();
+      expect(p.titulos()).toHaveLength(20);
+      // Every time the screen shows a tray, the inbox is fetched.
+      await vi.waitFor(() => expect(p.actualizar).toHaveBeenCalledTimes(2));
+      expect(TestBed.inject(BandejaEnPantalla).bandeja()).toBe('Mercado');
+    });
+
+    it('is offered while on display at the root of its stack, and no longer once it leaves', async () => {
+      let atras = false;
+      const p = await montar([], {
+        salida: { canGoBack: () => atras, getLastRouteView: () => undefined },
+      });
+      const enSitio = TestBed.inject(CambiosEnSitio);
+      expect(enSitio.acepta(EN_SITIO_BANDEJA)).toBe(false);
+      p.ctrl.ionViewWillEnter();
+      expect(enSitio.acepta(EN_SITIO_BANDEJA)).toBe(true);
+      // Opened with a back step: a tray choice must build a new root screen.
+      atras = true;
+      expect(enSitio.acepta(EN_SITIO_BANDEJA)).toBe(false);
+      atras = false;
+      p.ctrl.ionViewWillLeave();
+      expect(enSitio.acepta(EN_SITIO_BANDEJA)).toBe(false);
+      p.ctrl.ionViewWillEnter();
+      p.fixture.destroy();
+      expect(enSitio.acepta(EN_SITIO_BANDEJA)).toBe(false);
+    });
+  });
+
   describe('swipe buttons', () => {
     const botones = (fila: HTMLElement) =>
-      // The label is on the icon: it names the option's inner button.
-      [...fila.querySelectorAll('ion-item-option [slot="icon-only"]')].map((b) =>
+      // The label is on the icon: it names the option's inner button. Hidden ones are not offered.
+      [...fila.querySelectorAll('ion-item-option:not([hidden]) [slot="icon-only"]')].map((b) =>
         b.getAttribute('aria-label'),
       );
 
@@ -427,7 +484,7 @@ describe('BandejaDeEntradaCtrl', () => {
       await p.conBotones();
       const opcion = p
         .fila('UNO')
-        .querySelector(`ion-item-option:has([aria-label="${boton}"])`) as HTMLElement;
+        .querySelector(`ion-item-option:not([hidden]):has([aria-label="${boton}"])`) as HTMLElement;
       opcion.click();
       await p.estable();
       expect(estado(p.store.buscarNotificacion(1))).toBe(esperado);

@@ -2,13 +2,19 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +24,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -39,6 +46,8 @@ import { NombresBusqueda } from '../../../../components/busqueda/nombres-busqued
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { formatoFecha } from '../../../../components/formato-fecha/formato-fecha';
+import { CambiosEnSitio } from '../../../../components/navegacion/cambios-en-sitio';
+import { anotarDireccionEnPila } from '../../../../components/navegacion/direccion-en-pila';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
@@ -52,6 +61,7 @@ import { imagenIconoNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
 import { AnclaFilas } from './ancla-filas';
 import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
+import { EN_SITIO_BANDEJA } from './en-sitio-bandeja';
 import { FilaBandeja, FuenteFilas } from './filas-bandeja';
 import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bandeja';
 
@@ -169,16 +179,31 @@ export class BandejaDeEntradaCtrl
   private readonly modales = inject(ModalController);
   private readonly preferencia = inject(PreferenciaNoLeidas);
   private readonly enPantalla = inject(BandejaEnPantalla);
+  private readonly enSitio = inject(CambiosEnSitio);
+  private readonly router = inject(Router);
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The outlet whose stack holds this screen: none in tests that build it alone. */
+  private readonly salida = inject(IonRouterOutlet, { optional: true });
   private readonly scroll = viewChild(IonInfiniteScroll);
   private readonly busqueda = viewChild(IonSearchbar);
+  private readonly contenido = viewChild(IonContent);
+  private readonly inyector = inject(Injector);
 
-  protected readonly limit = signal(PASO_FILAS);
-  protected readonly buscando = signal(false);
-  protected readonly textoBuscado = signal('');
+  // A tray taken in place starts as a new screen would: ten rows and no search.
+  protected readonly limit = linkedSignal({ source: this.bandeja, computation: () => PASO_FILAS });
+  protected readonly buscando = linkedSignal({ source: this.bandeja, computation: () => false });
+  protected readonly textoBuscado = linkedSignal({ source: this.bandeja, computation: () => '' });
   /** Index of the last drawn row; null until the list first reports it. */
   private readonly ultimoIndice = signal<number | null>(null);
   private llamadasCargarMas = 0;
   private pedidoAlEntrar?: ReturnType<typeof setTimeout>;
+  private retirarOferta?: () => void;
+  /**
+   * Whether the list is scrolled away from its top, as its scroll events tell: asking the
+   * page on a tray change would lay it out in the middle of drawing the new rows.
+   */
+  private desplazada = false;
+  private readonly fin = new AbortController();
   protected modalFiltro: HTMLIonModalElement | null = null;
   /** "Solo no leídas", the device's choice. */
   protected readonly soloNoLeidas = this.preferencia.soloNoLeidas;
@@ -256,10 +281,18 @@ export class BandejaDeEntradaCtrl
     const splash = inject(Splash);
     const espera = setTimeout(() => void splash.ocultar(), ESPERA_SPLASH_MS);
     inject(DestroyRef).onDestroy(() => {
+      this.fin.abort();
       clearTimeout(espera);
       clearTimeout(this.pedidoAlEntrar);
-      this.enPantalla.quitar(this);
+      this.salir();
       void this.modalFiltro?.dismiss();
+    });
+    afterNextRender(() => void this.seguirDesplazamiento());
+    let bandejaInicial = true;
+    effect(() => {
+      this.bandeja();
+      if (bandejaInicial) bandejaInicial = false;
+      else untracked(() => this.cambiarDeBandeja());
     });
   }
 
@@ -268,16 +301,59 @@ export class BandejaDeEntradaCtrl
   }
 
   ionViewWillLeave(): void {
-    this.enPantalla.quitar(this);
+    this.salir();
   }
 
   /**
-   * Every entry: the tray menu learns the tray on display, and the inbox is fetched once
-   * the screen is drawn (Ionic tells the entry in the frame that shows it).
+   * Every entry: the tray menu learns the tray on display, the screen offers to take
+   * another tray in place while it is the root of the stack (a tray choice then builds no
+   * page), and the inbox is fetched once the screen is drawn (Ionic tells the entry in the
+   * frame that shows it).
    */
   entrar(): void {
     this.enPantalla.mostrar(this);
+    this.retirarOferta?.();
+    this.retirarOferta = this.enSitio.ofrecer(
+      EN_SITIO_BANDEJA,
+      () => !!this.salida && !this.salida.canGoBack(),
+    );
     this.pedidoAlEntrar = setTimeout(() => this.refrescarEnSilencio());
+  }
+
+  private salir(): void {
+    this.enPantalla.quitar(this);
+    this.retirarOferta?.();
+    this.retirarOferta = undefined;
+  }
+
+  /**
+   * The route now names another tray for this very screen: it is shown from the top, as a
+   * new screen, and counts as an entry. Ionic's stack learns the new address, so that a
+   * step back to this screen comes to this tray.
+   */
+  private cambiarDeBandeja(): void {
+    this.llamadasCargarMas = 0;
+    void this.scroll()?.complete();
+    if (this.desplazada) {
+      this.desplazada = false;
+      // Once the new rows are in: moving the scroll lays the page out there and then, and
+      // before they are in it would lay it out twice.
+      afterNextRender(
+        { write: () => void this.contenido()?.scrollToTop(0) },
+        { injector: this.inyector },
+      );
+    }
+    anotarDireccionEnPila(this.salida, this.elemento.nativeElement, this.router);
+    this.entrar();
+  }
+
+  private async seguirDesplazamiento(): Promise<void> {
+    const lista = await this.contenido()?.getScrollElement();
+    if (!lista || this.fin.signal.aborted) return;
+    lista.addEventListener('scroll', () => (this.desplazada = lista.scrollTop > 0), {
+      passive: true,
+      signal: this.fin.signal,
+    });
   }
 
   /** The fetch on every entry, sent now or right after one in flight: a failure says nothing. */

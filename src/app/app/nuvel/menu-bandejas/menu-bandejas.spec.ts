@@ -8,10 +8,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { AlmacenPlataforma } from '../../../../components/almacen/almacen-plataforma';
 import { Alertas } from '../../../../components/dialogos/alertas';
+import { CambiosEnSitio } from '../../../../components/navegacion/cambios-en-sitio';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
 import { NotificacionRecibida } from '../../../../components/notificaciones/notificacion-guardada';
 import { BandejaEnPantalla } from '../bandeja-de-entrada/bandeja-en-pantalla';
+import { EN_SITIO_BANDEJA } from '../bandeja-de-entrada/en-sitio-bandeja';
 import { MenuBandejasCtrl } from './menu-bandejas';
 
 class PlataformaEnMemoria extends AlmacenPlataforma {
@@ -32,7 +34,10 @@ const recibida = (id: number, not_tipo: string, cambios: Partial<NotificacionRec
 });
 
 async function montar(modal: { dismiss: () => Promise<boolean> } | null = null) {
-  const navegador = { irSinAtras: vi.fn(() => Promise.resolve(true)) };
+  const navegador = {
+    irSinAtras: vi.fn(() => Promise.resolve(true)),
+    irEnSitio: vi.fn(() => Promise.resolve(true)),
+  };
   const menus = { close: vi.fn(() => Promise.resolve(true)) };
   /** Closes the popup that is open, as a tap on one of its buttons does. */
   let cerrarAlerta = (): void => undefined;
@@ -137,6 +142,23 @@ describe('MenuBandejasCtrl', () => {
     ]);
     expect(p.menus.close).toHaveBeenCalledTimes(2);
     expect(modal.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['takes the tray in place when at the root of the stack', true, 'irEnSitio'],
+    ['is replaced by a new root screen when it has a back step', false, 'irSinAtras'],
+  ] as const)('an inbox on display %s', async (_caso, enRaiz, movida) => {
+    const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
+    const p = await montar(modal);
+    TestBed.inject(CambiosEnSitio).ofrecer(EN_SITIO_BANDEJA, () => enRaiz);
+    (p.host.querySelectorAll('.fijas ion-button')[1] as HTMLElement).click();
+    const otra = movida === 'irEnSitio' ? 'irSinAtras' : 'irEnSitio';
+    expect(p.navegador[movida].mock.calls).toEqual([
+      ['app.nuvel.bandeja-de-entrada', { bandeja: 'Prioritarias' }],
+    ]);
+    expect(p.navegador[otra]).not.toHaveBeenCalled();
+    expect(p.menus.close).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 
   describe('"Marcar todas como leídas"', () => {

@@ -17,10 +17,13 @@ import { checkmarkDoneOutline } from 'ionicons/icons';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { UnDialogo } from '../../../../components/dialogos/un-dialogo';
+import { CambiosEnSitio } from '../../../../components/navegacion/cambios-en-sitio';
 import { Navegador } from '../../../../components/navegacion/navegador';
 import { BandejaDeEntrada } from '../../../../components/notificaciones/bandeja-de-entrada';
+import { NotificacionGuardada } from '../../../../components/notificaciones/notificacion-guardada';
 import { TiposNotificacion } from '../../../../components/notificaciones/tipos-notificacion';
 import { BandejaEnPantalla } from '../bandeja-de-entrada/bandeja-en-pantalla';
+import { EN_SITIO_BANDEJA } from '../bandeja-de-entrada/en-sitio-bandeja';
 import { idsNoLeidas } from '../bandeja-de-entrada/filtro-bandeja';
 import { RelevoFilas } from '../bandeja-de-entrada/relevo-filas';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
@@ -43,6 +46,29 @@ export function textoMarcadas(cantidad: number): string {
   return cantidad === 1
     ? 'Se marcó como leída 1 notificación'
     : `Se marcaron como leídas ${cantidad} notificaciones`;
+}
+
+const noLeidasPorLista = new WeakMap<
+  readonly NotificacionGuardada[],
+  Map<string, readonly number[]>
+>();
+
+/**
+ * The unread ids of a tray in a published list, kept with the list (the store replaces it
+ * on every change): a tray choice would otherwise walk every stored notification again.
+ */
+function noLeidasDe(lista: readonly NotificacionGuardada[], bandeja: string): readonly number[] {
+  let porBandeja = noLeidasPorLista.get(lista);
+  if (!porBandeja) {
+    porBandeja = new Map();
+    noLeidasPorLista.set(lista, porBandeja);
+  }
+  let ids = porBandeja.get(bandeja);
+  if (!ids) {
+    ids = idsNoLeidas(lista, bandeja);
+    porBandeja.set(bandeja, ids);
+  }
+  return ids;
 }
 
 export interface BotonBandeja {
@@ -164,6 +190,7 @@ export class MenuBandejasCtrl {
   private readonly mensajes = inject(MensajeBreve);
   private readonly enPantalla = inject(BandejaEnPantalla);
   private readonly relevo = inject(RelevoFilas);
+  private readonly enSitio = inject(CambiosEnSitio);
   /** The filter dialog that holds this menu, when it is shown in one. */
   private readonly dialogo = inject(IonModalToken, { optional: true });
   private readonly pregunta = new UnDialogo();
@@ -193,7 +220,7 @@ export class MenuBandejasCtrl {
   protected readonly marcarLeidas = computed<MarcarLeidas | null>(() => {
     const bandeja = this.enPantalla.bandeja();
     if (bandeja === null) return null;
-    const ids = idsNoLeidas(this.bandeja.notificaciones(), bandeja);
+    const ids = noLeidasDe(this.bandeja.notificaciones(), bandeja);
     const nota =
       ids.length === 0 ? `${bandeja}: ninguna sin leer` : `${bandeja}: ${ids.length} sin leer`;
     return { bandeja, ids, nota };
@@ -241,15 +268,21 @@ export class MenuBandejasCtrl {
   }
 
   /**
-   * Opens the tray without a back step, closing the side menu and the filter dialog. The
-   * new screen replaces the inbox on display and takes over its rows.
+   * Opens the tray without a back step, closing the side menu and the filter dialog. An
+   * inbox on display at the root of the stack shows the tray itself; otherwise a new
+   * root screen replaces it and takes over its rows.
    */
   seleccionarBandeja(nombre: string): void {
-    const retirar = this.relevo.ofrecer();
-    this.navegador
-      .irSinAtras('app.nuvel.bandeja-de-entrada', { bandeja: nombre })
-      .catch(() => false)
-      .finally(retirar);
+    const parametros = { bandeja: nombre };
+    if (this.enSitio.acepta(EN_SITIO_BANDEJA)) {
+      this.navegador.irEnSitio('app.nuvel.bandeja-de-entrada', parametros).catch(() => false);
+    } else {
+      const retirar = this.relevo.ofrecer();
+      this.navegador
+        .irSinAtras('app.nuvel.bandeja-de-entrada', parametros)
+        .catch(() => false)
+        .finally(retirar);
+    }
     void this.menus.close();
     void this.dialogo?.dismiss();
   }
