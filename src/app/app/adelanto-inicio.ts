@@ -3,6 +3,23 @@ import { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicacio
 import { estadoPorDefectoDe } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { FigurasConRespaldo } from '../../components/cuentas/figuras-con-respaldo';
 import { ServicioCuentas } from '../../components/cuentas/servicio-cuentas';
+import { precalentarComponentes } from '../login/precalentar-componentes';
+
+/** The Ionic components of the shell and of the bar and list of its first screen. */
+export const COMPONENTES_SHELL = [
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-content',
+  'ion-backdrop',
+  'ion-buttons',
+  'ion-back-button',
+  'ion-menu-button',
+  'ion-icon',
+  'ion-list',
+  'ion-item',
+  'ion-label',
+] as const;
 
 /**
  * A start with a stored user waits half a second for its jump to the default screen, with
@@ -11,7 +28,9 @@ import { ServicioCuentas } from '../../components/cuentas/servicio-cuentas';
  * the consolidated ones, then those of the first account, which the account menu selects.
  * So the screen is built with them at hand, and the server is asked for nothing the screen
  * would not ask. The stored list names the screen, as it does for the jump; the enabled
- * list is not fetched from here. Completes once the code has loaded.
+ * list is not fetched from here. Once the code has loaded, the Ionic components the jump
+ * builds are drawn once each, one per task, so that their first-draw cost leaves the jump's
+ * task. Completes once they are.
  */
 export function adelantarPantallaInicial(): Promise<void> {
   const destino = estadoPorDefectoDe(inject(AplicacionesHabilitadas).guardada());
@@ -39,5 +58,5 @@ export function adelantarPantallaInicial(): Promise<void> {
       import('./nuvel/menu-bandejas/menu-bandejas'),
     );
   }
-  return Promise.all(codigo).then(() => undefined);
+  return Promise.all(codigo).then(() => precalentarComponentes(COMPONENTES_SHELL));
 }
