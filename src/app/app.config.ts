@@ -22,6 +22,7 @@ import { provideInicio, providePasoInicio, providePasoTrasPrimeraPantalla } from
 import { provideIonic } from '../config/ionic';
 import { AJUSTES_NAVEGACION } from '../config/navegacion';
 import { nombreDeRuta } from '../config/rutas';
+import { precargarDecision } from './configuracion/precarga-decision';
 import { ValidarErrores } from '../config/validar-errores';
 import { provideNuvel } from './app/nuvel/nuvel.providers';
 import { rutas } from './app.routes';
@@ -51,6 +52,7 @@ export const appConfig: ApplicationConfig = {
     // First step: the reaction to an invalid user listens before the others.
     providePasoInicio(escucharUsuarioInvalido),
     providePasoInicio(retirarFormularioTempranoFueraDelLogin),
+    providePasoInicio(precargarDecision),
     // The device registration and the push start wait for the first screen.
     providePasoTrasPrimeraPantalla(() =>
       import('../components/seguridad/servicio-usuario').then(

@@ -5,6 +5,7 @@ import { CambiosOperaciones } from '../../../components/operaciones/cambios-oper
 import { ListasConRespaldo } from '../../../components/cuentas/listas-con-respaldo';
 import { SolicitudFondos } from '../../../components/resources/solicitud-fondos';
 import { VentaDeGrano } from '../../../components/resources/venta-de-grano';
+import { cargarInformacionCuenta } from '../cargas-shell';
 import { resolverDisponiblePorCosecha, resolverMovimientos } from './cuentas.resolvers';
 
 /** The record id of a detail route; anything but a whole number fails the route. */
@@ -26,8 +27,7 @@ export const rutasTarvo: Routes = [
       // Account information and the two screens reached from it.
       {
         path: 'informacion-cuenta',
-        loadComponent: () =>
-          import('./informacion-cuenta/informacion-cuenta').then((m) => m.InformacionCuentaCtrl),
+        loadComponent: cargarInformacionCuenta,
       },
       {
         path: 'ultimos-movimientos/:tipo/:moneda/:cuenta',
