@@ -98,10 +98,10 @@ export class AppCtrl {
   private readonly turnos = turnosVista({ enReposo: true, sigue: () => false });
   protected readonly dialogosListos = computed(() => this.turnos() >= 1);
   /**
-   * The right menu's bar and list come in the task after the shell's; the menu itself is
-   * there at once, so a tap on its button during the first screen's entry opens it.
+   * The right menu's bar and list come in an idle moment once the first screen's parts are
+   * drawn; the menu itself is there at once, so a tap on its button meanwhile opens it.
    */
-  private readonly turnosMenu = turnosVista({ sigue: () => false });
+  private readonly turnosMenu = turnosVista({ enReposo: true, sigue: () => false });
   protected readonly menuFinListo = computed(() => this.turnosMenu() >= 1);
 
   constructor() {
