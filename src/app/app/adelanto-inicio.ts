@@ -4,7 +4,6 @@ import { estadoPorDefectoDe } from '../../components/aplicaciones/configuracion-
 import { FigurasConRespaldo } from '../../components/cuentas/figuras-con-respaldo';
 import { ServicioCuentas } from '../../components/cuentas/servicio-cuentas';
 import { precalentarComponentes } from '../login/precalentar-componentes';
-import { cargarInformacionCuenta, cargarRutasShell, cargarShell } from './cargas-shell';
 
 /** The Ionic components of the shell and of the bar and list of its first screen. */
 export const COMPONENTES_SHELL = [
@@ -35,12 +34,15 @@ export const COMPONENTES_SHELL = [
  */
 export function adelantarPantallaInicial(): Promise<void> {
   const destino = estadoPorDefectoDe(inject(AplicacionesHabilitadas).guardada());
-  const codigo: unknown[] = [cargarRutasShell(), cargarShell()];
+  const codigo: Promise<unknown>[] = [import('./shell.routes'), import('./app')];
   if (destino === 'app.tarvo.informacion-cuenta') {
     const figuras = inject(FigurasConRespaldo);
     // The screen opens on the consolidated view; the menu then selects the first account.
     figuras.adelantar(null);
-    codigo.push(cargarInformacionCuenta(), import('./tarvo/menu-tarvo/menu-tarvo'));
+    codigo.push(
+      import('./tarvo/informacion-cuenta/informacion-cuenta'),
+      import('./tarvo/menu-tarvo/menu-tarvo'),
+    );
     inject(ServicioCuentas)
       .getCuentasDisponibles()
       .then(

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { RedirectCommand, Route, Router } from '@angular/router';
 import { UrlServidor } from '../../components/info/url-servidor';
-import { cargarRutasShell } from './cargas-shell';
 
 /**
  * The shell's route "app"; its screen, values and children load on the first entry. A run
@@ -15,5 +14,5 @@ export const rutaApp: Route = {
       inject(UrlServidor).validada ||
       new RedirectCommand(inject(Router).parseUrl('/configuracion'), { replaceUrl: true }),
   ],
-  loadChildren: cargarRutasShell,
+  loadChildren: () => import('./shell.routes').then((m) => m.rutasShell),
 };

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { provideOverlays } from '../../config/overlays';
-import { cargarShell } from './cargas-shell';
 import { guardiaUsuario } from './guardia-usuario';
 import { provideNuvelShell } from './nuvel/nuvel-shell.providers';
 import { provideTarvo } from './tarvo/tarvo.providers';
@@ -15,7 +14,7 @@ import { rutasTarvo } from './tarvo/tarvo.routes';
 export const rutasShell: Routes = [
   {
     path: '',
-    loadComponent: cargarShell,
+    loadComponent: () => import('./app').then((m) => m.AppCtrl),
     resolve: { usuario: guardiaUsuario },
     runGuardsAndResolvers: 'always',
     // Every sub-application registers its menus here, in one injector: a registry that a

@@ -5,7 +5,6 @@ import { CambiosOperaciones } from '../../../components/operaciones/cambios-oper
 import { ListasConRespaldo } from '../../../components/cuentas/listas-con-respaldo';
 import { SolicitudFondos } from '../../../components/resources/solicitud-fondos';
 import { VentaDeGrano } from '../../../components/resources/venta-de-grano';
-import { cargarInformacionCuenta } from '../cargas-shell';
 import { resolverDisponiblePorCosecha, resolverMovimientos } from './cuentas.resolvers';
 
 /** The record id of a detail route; anything but a whole number fails the route. */
@@ -27,7 +26,8 @@ export const rutasTarvo: Routes = [
       // Account information and the two screens reached from it.
       {
         path: 'informacion-cuenta',
-        loadComponent: cargarInformacionCuenta,
+        loadComponent: () =>
+          import('./informacion-cuenta/informacion-cuenta').then((m) => m.InformacionCuentaCtrl),
       },
       {
         path: 'ultimos-movimientos/:tipo/:moneda/:cuenta',
