@@ -24,6 +24,7 @@ import { provideIonic } from '../config/ionic';
 import { AJUSTES_NAVEGACION } from '../config/navegacion';
 import { provideNavegacionInicial } from '../config/navegacion-inicial';
 import { nombreDeRuta } from '../config/rutas';
+import { precargarDecision } from './configuracion/precarga-decision';
 import { ValidarErrores } from '../config/validar-errores';
 import { provideNuvel } from './app/nuvel/nuvel.providers';
 import { rutas } from './app.routes';
@@ -56,6 +57,7 @@ export const appConfig: ApplicationConfig = {
     // First step: the reaction to an invalid user listens before the others.
     providePasoInicio(escucharUsuarioInvalido),
     providePasoInicio(retirarFormularioTempranoFueraDelLogin),
+    providePasoInicio(precargarDecision),
     // The device registration and the push start wait for the first screen.
     providePasoTrasPrimeraPantalla(() =>
       import('../components/seguridad/servicio-usuario').then(

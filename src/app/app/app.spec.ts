@@ -4,12 +4,15 @@ import { provideRouter } from '@angular/router';
 import { ConfiguracionAplicaciones } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
 import { InfoAplicacion } from '../../components/info/info-aplicacion';
+import type { InfoArchivo } from '../../components/info/info-archivo';
 import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
 import { AppCtrl } from './app';
 
 async function preparar() {
   const pasos: string[] = [];
+  const registro = signal<InfoArchivo>({});
+  const getInfo = vi.fn(() => registro.asReadonly());
   const aplicaciones = signal<readonly string[]>(['nuvel']);
   const configuracion = { aplicaciones, irAEstadoPorDefecto: vi.fn() };
   let terminar!: () => void;
@@ -33,7 +36,7 @@ async function preparar() {
       { provide: ServicioUsuario, useValue: usuario },
       { provide: Navegador, useValue: navegador },
       { provide: DialogoCargando, useValue: dialogo },
-      { provide: InfoAplicacion, useValue: { getInfo: () => signal({}) } },
+      { provide: InfoAplicacion, useValue: { getInfo } },
     ],
   });
   // The menus, outlet and dialogs are Ionic's; what is tested here is the controller.
@@ -41,7 +44,15 @@ async function preparar() {
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppCtrl);
   fixture.detectChanges();
-  return { fixture, aplicaciones, configuracion, pasos, terminar: () => terminar() };
+  return {
+    fixture,
+    aplicaciones,
+    configuracion,
+    pasos,
+    registro,
+    getInfo,
+    terminar: () => terminar(),
+  };
 }
 
 describe('AppCtrl', () => {
@@ -62,6 +73,21 @@ describe('AppCtrl', () => {
       }
       expect(configuracion.irAEstadoPorDefecto).toHaveBeenCalledTimes(veces);
     });
+  });
+
+  it('reads the info file once, for the about dialog, when the dialogs are built', async () => {
+    const { fixture, registro, getInfo } = await preparar();
+    const shell = fixture.componentInstance as unknown as {
+      dialogosListos(): boolean;
+      info(): InfoArchivo;
+    };
+    await vi.waitFor(() => expect(shell.dialogosListos()).toBe(true));
+    await fixture.whenStable();
+    expect(getInfo).toHaveBeenCalledTimes(1);
+    registro.set({ displayName: 'Pleko', version: '1.4.1' });
+    expect(shell.info()).toEqual({ displayName: 'Pleko', version: '1.4.1' });
+    await fixture.whenStable();
+    expect(getInfo).toHaveBeenCalledTimes(1);
   });
 
   it('logs out: overlay, session closed, and only then the log-in screen', async () => {

@@ -7,6 +7,7 @@ import {
   signal,
   untracked,
   viewChild,
+  type Signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -31,6 +32,7 @@ import { ConfiguracionGeneralCtrl } from '../../components/configuracion-general
 import { turnosVista } from '../../components/dibujo/turnos-vista';
 import { DialogoCargando } from '../../components/dialogos/dialogo-cargando';
 import { InfoAplicacion } from '../../components/info/info-aplicacion';
+import type { InfoArchivo } from '../../components/info/info-archivo';
 import { MenuNavegacion } from '../../components/menu/menu-navegacion';
 import { Navegador } from '../../components/navegacion/navegador';
 import { ServicioUsuario } from '../../components/seguridad/servicio-usuario';
@@ -76,7 +78,10 @@ export class AppCtrl {
   private readonly configuracionAplicaciones = inject(ConfiguracionAplicaciones);
   private readonly salida = viewChild(IonRouterOutlet);
 
-  protected readonly info = inject(InfoAplicacion).getInfo();
+  private readonly infoAplicacion = inject(InfoAplicacion);
+  /** The info record, read with the dialogs: the request was a good part of the shell's task. */
+  private readonly registroInfo = signal<Signal<InfoArchivo> | null>(null);
+  protected readonly info = computed(() => this.registroInfo()?.() ?? {});
   protected readonly acercaDeAbierto = this.estado.acercaDeAbierto;
   protected readonly configuracionAbierta = this.estado.configuracionAbierta;
 
@@ -92,6 +97,12 @@ export class AppCtrl {
   /** The dialogs are built in an idle moment after the shell and its first screen. */
   private readonly turnos = turnosVista({ enReposo: true, sigue: () => false });
   protected readonly dialogosListos = computed(() => this.turnos() >= 1);
+  /**
+   * The right menu's bar and list come in an idle moment once the first screen's parts are
+   * drawn; the menu itself is there at once, so a tap on its button meanwhile opens it.
+   */
+  private readonly turnosMenu = turnosVista({ enReposo: true, sigue: () => false });
+  protected readonly menuFinListo = computed(() => this.turnosMenu() >= 1);
 
   constructor() {
     addIcons({ settingsOutline, informationCircleOutline, logOutOutline });
@@ -104,6 +115,11 @@ export class AppCtrl {
       .subscribe(() => this.conAtras.set(this.salida()?.canGoBack() ?? false));
 
     this.vigilarAplicaciones();
+    effect(() => {
+      if (this.dialogosListos() && !untracked(this.registroInfo)) {
+        untracked(() => this.registroInfo.set(this.infoAplicacion.getInfo()));
+      }
+    });
     const lista = () => this.configuracionLista.set(true);
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => requestIdleCallback(lista, { timeout: ESPERA_DIALOGO_MS }), {

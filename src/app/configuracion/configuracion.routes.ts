@@ -1,5 +1,6 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { Routes } from '@angular/router';
+import { cargarPrimeraEntrada } from './precarga-decision';
 
 export const rutasConfiguracion: Routes = [
   {
@@ -7,7 +8,7 @@ export const rutasConfiguracion: Routes = [
     canMatch: [
       () => {
         const inyector = inject(EnvironmentInjector);
-        return import('./primera-entrada').then(({ primeraEntrada }) =>
+        return Promise.resolve(cargarPrimeraEntrada()).then(({ primeraEntrada }) =>
           runInInjectionContext(inyector, primeraEntrada),
         );
       },

@@ -4,6 +4,7 @@ import { UrlServidor } from '../../components/info/url-servidor';
 import { AlmacenCredenciales } from '../../components/seguridad/almacen-credenciales';
 import { recordarPrimeraPantalla } from '../../components/splash/formulario-temprano';
 import { Splash } from '../../components/splash/splash';
+import { cargarSesion } from './precarga-decision';
 
 /** How long the launch screen stays when the app starts with no address to go on with. */
 export const ESPERA_SPLASH_MS = 1000;
@@ -30,10 +31,7 @@ export async function primeraEntrada(): Promise<GuardResult> {
     return true;
   }
   if (credenciales.leer()) {
-    const [{ ServicioUsuario }, { ConfiguracionAplicaciones }] = await Promise.all([
-      import('../../components/seguridad/servicio-usuario'),
-      import('../../components/aplicaciones/configuracion-aplicaciones'),
-    ]);
+    const [{ ServicioUsuario }, { ConfiguracionAplicaciones }] = await cargarSesion();
     if (inyector.get(ServicioUsuario).usuarioLogueado()) {
       recordarPrimeraPantalla('otra');
       // This navigation waits for the jump, which replaces it. Refused at once, it would

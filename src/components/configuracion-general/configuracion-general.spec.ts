@@ -30,8 +30,8 @@ describe('ConfiguracionGeneralCtrl', () => {
     await fixture.whenStable();
     const host: HTMLElement = fixture.nativeElement;
     const elementos = () => Array.from(host.querySelectorAll('app-item-menu'));
+    await vi.waitFor(() => expect(elementos()).toHaveLength(2));
     const antes = elementos();
-    expect(antes).toHaveLength(2);
 
     // Same content in new records, as every call of the item lists gives.
     lista.set(items('Borrar notificaciones'));

@@ -17,6 +17,16 @@ class Partes {
   }
 }
 
+/** A view that draws its one part in an idle moment, noting when. */
+@Component({
+  selector: 'app-en-reposo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `{{ turnos() }}`,
+})
+class EnReposo {
+  readonly turnos = turnosVista({ enReposo: true, sigue: () => false });
+}
+
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('turnosVista', () => {
@@ -30,6 +40,26 @@ describe('turnosVista', () => {
     const vistos = [...new Set(fixture.componentInstance.dibujados)].filter((t) => t > 0);
     expect(vistos).toEqual([1, 2, 3, Infinity]);
     expect(fixture.nativeElement.textContent).toBe('Infinity');
+  });
+
+  it('gives an idle turn only once the views drawing one part per task are done', async () => {
+    vi.stubGlobal('requestIdleCallback', (hacer: () => void) => setTimeout(hacer, 2));
+    try {
+      TestBed.configureTestingModule({});
+      const partes = TestBed.createComponent(Partes);
+      const reposo = TestBed.createComponent(EnReposo);
+      const orden: string[] = [];
+      for (let i = 0; i < 100 && reposo.componentInstance.turnos() === 0; i++) {
+        await esperar(2);
+        await partes.whenStable();
+        if (partes.componentInstance.turnos() === Infinity && !orden.length) orden.push('partes');
+        await reposo.whenStable();
+      }
+      if (reposo.componentInstance.turnos() > 0) orden.push('reposo');
+      expect(orden).toEqual(['partes', 'reposo']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('stops with its view', async () => {

@@ -3,10 +3,23 @@ import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@
 /** How long a turn that waits for the browser to be idle waits at most. */
 const ESPERA_REPOSO_MS = 1000;
 
+/** Idle moments a turn lets pass at most while other views draw their parts. */
+const REPOSOS_MAXIMOS = 10;
+
+/**
+ * Views whose turns run one per task at this moment. A view's idle turns wait for them:
+ * turns of two views that come close are drawn in one pass, which makes one long task
+ * of two short ones.
+ */
+let vistasEnTurnos = 0;
+
 export interface OpcionesTurnos {
   /** After each turn drawn: whether another one is needed. */
   readonly sigue: (turno: number) => boolean;
-  /** Each turn waits for an idle moment instead of the next task. */
+  /**
+   * Each turn waits for an idle moment instead of the next task, and for the views that
+   * draw their parts one per task to have drawn them all.
+   */
   readonly enReposo?: boolean;
 }
 
@@ -22,14 +35,29 @@ export function turnosVista({ sigue, enReposo = false }: OpcionesTurnos): Signal
   const injector = inject(Injector);
   const turnos = signal(0);
   let destruido = false;
-  inject(DestroyRef).onDestroy(() => (destruido = true));
+  let enCurso = !enReposo;
+  if (enCurso) vistasEnTurnos++;
+  const terminar = () => {
+    if (enCurso) vistasEnTurnos--;
+    enCurso = false;
+  };
+  inject(DestroyRef).onDestroy(() => {
+    destruido = true;
+    terminar();
+  });
 
+  const esperarReposo = (siguiente: () => void, reposos = 1) => {
+    requestIdleCallback(
+      () => {
+        if (vistasEnTurnos > 0 && reposos < REPOSOS_MAXIMOS) esperarReposo(siguiente, reposos + 1);
+        else siguiente();
+      },
+      { timeout: ESPERA_REPOSO_MS },
+    );
+  };
   const esperar = (siguiente: () => void) => {
-    if (enReposo && typeof requestIdleCallback === 'function') {
-      requestIdleCallback(siguiente, { timeout: ESPERA_REPOSO_MS });
-    } else {
-      setTimeout(siguiente);
-    }
+    if (enReposo && typeof requestIdleCallback === 'function') esperarReposo(siguiente);
+    else setTimeout(siguiente);
   };
   const avanzar = () => {
     if (destruido) return;
@@ -38,8 +66,12 @@ export function turnosVista({ sigue, enReposo = false }: OpcionesTurnos): Signal
     afterNextRender(
       () => {
         if (destruido) return;
-        if (sigue(turno)) esperar(avanzar);
-        else turnos.set(Infinity);
+        if (sigue(turno)) {
+          esperar(avanzar);
+        } else {
+          turnos.set(Infinity);
+          terminar();
+        }
       },
       { injector },
     );
