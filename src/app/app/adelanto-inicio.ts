@@ -4,7 +4,7 @@ import { AplicacionesHabilitadas } from '../../components/aplicaciones/aplicacio
 import { estadoPorDefectoDe } from '../../components/aplicaciones/configuracion-aplicaciones';
 import { FigurasConRespaldo } from '../../components/cuentas/figuras-con-respaldo';
 import { ServicioCuentas } from '../../components/cuentas/servicio-cuentas';
-import { precalentarComponentes } from '../login/precalentar-componentes';
+import { precalentarComponentes } from '../../components/dibujo/precalentar-componentes';
 
 /**
  * The Ionic components of the shell and of the bar and list of its first screen, those the

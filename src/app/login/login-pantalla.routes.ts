@@ -5,7 +5,7 @@ import { InfoAplicacion } from '../../components/info/info-aplicacion';
 import { guardiaUrl } from '../../config/guardia-url';
 import { LoginCtrl } from './login';
 
-export { precalentarComponentes } from './precalentar-componentes';
+export { precalentarComponentes } from '../../components/dibujo/precalentar-componentes';
 
 /**
  * Whether the info file offers self-registration, read afresh on every entry; the entry
