@@ -63,7 +63,12 @@ import { AnclaFilas } from './ancla-filas';
 import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
 import { EN_SITIO_BANDEJA } from './en-sitio-bandeja';
 import { FilaBandeja, FuenteFilas } from './filas-bandeja';
-import { esBandejaTodas, esTipo, textosBuscablesGuardados } from './filtro-bandeja';
+import {
+  esBandejaTodas,
+  esTipo,
+  porListaYBandeja,
+  textosBuscablesGuardados,
+} from './filtro-bandeja';
 
 /** Rows drawn at first and added by each load step. */
 export const PASO_FILAS = 10;
@@ -101,29 +106,13 @@ function indiceDe(lista: readonly NotificacionGuardada[]): readonly EntradaIndic
   return indice;
 }
 
-const bandejas = new WeakMap<readonly EntradaIndice[], Map<string, readonly EntradaIndice[]>>();
-
 /**
- * A tray's entries of a search index, kept with the index: every tray choice builds a new
- * screen, and going back to a tray seen since the last change finds its entries ready.
+ * A tray's entries of a search index, kept with the index: going back to a tray seen since
+ * the last change finds its entries ready.
  */
-function enBandejaDe(
-  indice: readonly EntradaIndice[],
-  bandeja: string | undefined,
-): readonly EntradaIndice[] {
-  let porBandeja = bandejas.get(indice);
-  if (!porBandeja) {
-    porBandeja = new Map();
-    bandejas.set(indice, porBandeja);
-  }
-  const clave = bandeja ?? '';
-  let entradas = porBandeja.get(clave);
-  if (!entradas) {
-    entradas = indice.filter((entrada) => esTipo(entrada.notificacion, bandeja));
-    porBandeja.set(clave, entradas);
-  }
-  return entradas;
-}
+const enBandejaDe = porListaYBandeja((indice: readonly EntradaIndice[], bandeja: string) =>
+  indice.filter((entrada) => esTipo(entrada.notificacion, bandeja)),
+);
 
 function fila(n: NotificacionGuardada): FilaBandeja {
   return {
@@ -226,7 +215,7 @@ export class BandejaDeEntradaCtrl
   /** Lower-case texts, computed once per published list for every inbox screen. */
   private readonly indice = computed(() => indiceDe(this.store.notificaciones()));
 
-  private readonly enBandeja = computed(() => enBandejaDe(this.indice(), this.bandeja()));
+  private readonly enBandeja = computed(() => enBandejaDe(this.indice(), this.bandeja() ?? ''));
 
   /** Unread notifications of the tray, for the line above the list. */
   protected readonly textoNoLeidas = computed(() => {

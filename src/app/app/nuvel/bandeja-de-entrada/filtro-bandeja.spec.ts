@@ -1,4 +1,10 @@
-import { esTipo, idsNoLeidas, nombreBandeja, textoCoincide } from './filtro-bandeja';
+import {
+  esTipo,
+  idsNoLeidas,
+  nombreBandeja,
+  porListaYBandeja,
+  textoCoincide,
+} from './filtro-bandeja';
 
 const n = (
   cambios: Partial<{ not_tipo: string; not_prioritaria: boolean; not_archivada: boolean }>,
@@ -97,5 +103,24 @@ describe('search', () => {
     const sinTextos = { title: undefined, alert: null } as unknown as typeof aviso;
     expect(textoCoincide(sinTextos, true, 'x')).toBe(false);
     expect(textoCoincide(sinTextos, true, '')).toBe(true);
+  });
+});
+
+describe('a value kept per published list and tray', () => {
+  it('is worked out once per list and tray, and again for the list that replaces it', () => {
+    const calcular = vi.fn((lista: readonly string[], bandeja: string) =>
+      lista.filter((tipo) => tipo === bandeja),
+    );
+    const deBandeja = porListaYBandeja(calcular);
+    const vieja = ['Clima', 'Granos'];
+    expect(deBandeja(vieja, 'Clima')).toEqual(['Clima']);
+    expect(deBandeja(vieja, 'Clima')).toBe(deBandeja(vieja, 'Clima'));
+    expect(deBandeja(vieja, 'Granos')).toEqual(['Granos']);
+    expect(calcular).toHaveBeenCalledTimes(2);
+
+    // The store publishes a new list after a change: the old results must not be reused.
+    const nueva = ['Clima', 'Clima'];
+    expect(deBandeja(nueva, 'Clima')).toEqual(['Clima', 'Clima']);
+    expect(calcular).toHaveBeenCalledTimes(3);
   });
 });

@@ -69,3 +69,26 @@ export function textoCoincide(n: ConTextos, buscando: boolean, textoBuscado: str
   const [titulo, alerta] = textosBuscables(n);
   return titulo.includes(buscado) || alerta.includes(buscado);
 }
+
+/**
+ * A value per tray of a published list, worked out once per list and tray: the store
+ * replaces the list on every change, so what was worked out for the old one is let go with it.
+ */
+export function porListaYBandeja<L extends object, V>(
+  calcular: (lista: L, bandeja: string) => V,
+): (lista: L, bandeja: string) => V {
+  const recordados = new WeakMap<L, Map<string, V>>();
+  return (lista, bandeja) => {
+    let porBandeja = recordados.get(lista);
+    if (!porBandeja) {
+      porBandeja = new Map();
+      recordados.set(lista, porBandeja);
+    }
+    let valor = porBandeja.get(bandeja);
+    if (valor === undefined) {
+      valor = calcular(lista, bandeja);
+      porBandeja.set(bandeja, valor);
+    }
+    return valor;
+  };
+}

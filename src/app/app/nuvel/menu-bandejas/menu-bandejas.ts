@@ -24,7 +24,7 @@ import { NotificacionGuardada } from '../../../../components/notificaciones/noti
 import { TiposNotificacion } from '../../../../components/notificaciones/tipos-notificacion';
 import { BandejaEnPantalla } from '../bandeja-de-entrada/bandeja-en-pantalla';
 import { EN_SITIO_BANDEJA } from '../bandeja-de-entrada/en-sitio-bandeja';
-import { idsNoLeidas } from '../bandeja-de-entrada/filtro-bandeja';
+import { idsNoLeidas, porListaYBandeja } from '../bandeja-de-entrada/filtro-bandeja';
 import { RelevoFilas } from '../bandeja-de-entrada/relevo-filas';
 import { iconoNotificacion, registrarIconosNotificacion } from '../iconos-notificacion';
 
@@ -48,28 +48,14 @@ export function textoMarcadas(cantidad: number): string {
     : `Se marcaron como leídas ${cantidad} notificaciones`;
 }
 
-const noLeidasPorLista = new WeakMap<
-  readonly NotificacionGuardada[],
-  Map<string, readonly number[]>
->();
-
 /**
- * The unread ids of a tray in a published list, kept with the list (the store replaces it
- * on every change): a tray choice would otherwise walk every stored notification again.
+ * The unread ids of a tray in a published list, kept with the list: a tray choice would
+ * otherwise walk every stored notification again.
  */
-function noLeidasDe(lista: readonly NotificacionGuardada[], bandeja: string): readonly number[] {
-  let porBandeja = noLeidasPorLista.get(lista);
-  if (!porBandeja) {
-    porBandeja = new Map();
-    noLeidasPorLista.set(lista, porBandeja);
-  }
-  let ids = porBandeja.get(bandeja);
-  if (!ids) {
-    ids = idsNoLeidas(lista, bandeja);
-    porBandeja.set(bandeja, ids);
-  }
-  return ids;
-}
+const noLeidasDe = porListaYBandeja(
+  (lista: readonly NotificacionGuardada[], bandeja: string): readonly number[] =>
+    idsNoLeidas(lista, bandeja),
+);
 
 export interface BotonBandeja {
   readonly nombre: string;
