@@ -97,6 +97,9 @@ export class AppCtrl {
   /** The dialogs are built in an idle moment after the shell and its first screen. */
   private readonly turnos = turnosVista({ enReposo: true, sigue: () => false });
   protected readonly dialogosListos = computed(() => this.turnos() >= 1);
+  /** The side menus are drawn in the task after the shell's. */
+  private readonly turnosMenus = turnosVista({ sigue: () => false });
+  protected readonly menusListos = computed(() => this.turnosMenus() >= 1);
   /**
    * The right menu's bar and list come in an idle moment once the first screen's parts are
    * drawn; the menu itself is there at once, so a tap on its button meanwhile opens it.
