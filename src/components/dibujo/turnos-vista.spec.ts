@@ -42,6 +42,28 @@ describe('turnosVista', () => {
     expect(fixture.nativeElement.textContent).toBe('Infinity');
   });
 
+  it('draws the turns of two views that fall due together in tasks apart', async () => {
+    const vistas = [TestBed.createComponent(Partes), TestBed.createComponent(Partes)];
+    const anfitriones = vistas.map((v) => v.nativeElement as HTMLElement);
+    // The changes of one task reach the observer together, after it.
+    const tandas: number[][] = [];
+    const observador = new MutationObserver((registros) =>
+      tandas.push([
+        ...new Set(registros.map((r) => anfitriones.findIndex((a) => a.contains(r.target)))),
+      ]),
+    );
+    for (const anfitrion of anfitriones) {
+      observador.observe(anfitrion, { subtree: true, childList: true, characterData: true });
+    }
+    for (let i = 0; i < 50 && vistas.some((v) => v.componentInstance.turnos() !== Infinity); i++) {
+      await esperar(5);
+      await Promise.all(vistas.map((v) => v.whenStable()));
+    }
+    observador.disconnect();
+    expect(vistas.map((v) => v.componentInstance.turnos())).toEqual([Infinity, Infinity]);
+    expect(tandas.filter((tanda) => tanda.length > 1)).toEqual([]);
+  });
+
   it('gives an idle turn only once the views drawing one part per task are done', async () => {
     vi.stubGlobal('requestIdleCallback', (hacer: () => void) => setTimeout(hacer, 2));
     try {
