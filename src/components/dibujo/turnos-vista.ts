@@ -29,6 +29,12 @@ export interface OpcionesTurnos {
    * draw their parts one per task to have drawn them all.
    */
   readonly enReposo?: boolean;
+  /**
+   * The first turn waits for the app's first drawing pass after the view is built, so that
+   * the views built with it that start their turns at once (the screen inside a shell) go
+   * first.
+   */
+  readonly trasPrimerDibujo?: boolean;
 }
 
 /**
@@ -40,7 +46,11 @@ export interface OpcionesTurnos {
  * The turns are the view's own; parts of several views that queue for turns app-wide (the
  * log-in form) use `TurnosDibujo`.
  */
-export function turnosVista({ sigue, enReposo = false }: OpcionesTurnos): Signal<number> {
+export function turnosVista({
+  sigue,
+  enReposo = false,
+  trasPrimerDibujo = false,
+}: OpcionesTurnos): Signal<number> {
   const injector = inject(Injector);
   const vista = inject(ChangeDetectorRef);
   const turnos = signal(0);
@@ -87,6 +97,7 @@ export function turnosVista({ sigue, enReposo = false }: OpcionesTurnos): Signal
       { injector },
     );
   };
-  esperar(avanzar);
+  if (trasPrimerDibujo) afterNextRender(() => esperar(avanzar), { injector });
+  else esperar(avanzar);
   return turnos.asReadonly();
 }
