@@ -36,9 +36,8 @@ export const COMPONENTES_SHELL = [
  * the main thread idle. Meanwhile the code of the shell, of that screen and of its left
  * menu loads, through the loaders the routes use so that the jump finds it at once, with
  * Ionic's navigation stack and the bar's title picture; and for the account screen the
- * account list and the figures it shows first:
- * the consolidated ones, then those of the first account, which the account menu selects.
- * So the screen is built with them at hand, and the server is asked for nothing the screen
+ * account list and the figures it shows first: the consolidated ones, then those of the
+ * first account, which the account menu selects. So the screen is built with them at hand, and the server is asked for nothing the screen
  * would not ask. The stored list names the screen, as it does for the jump; the enabled
  * list is not fetched from here. Once the code has loaded, the Ionic components the jump
  * builds are drawn once each, one per task, so that their first-draw cost leaves the jump's
