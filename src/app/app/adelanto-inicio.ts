@@ -5,6 +5,12 @@ import { estadoPorDefectoDe } from '../../components/aplicaciones/configuracion-
 import { FigurasConRespaldo } from '../../components/cuentas/figuras-con-respaldo';
 import { ServicioCuentas } from '../../components/cuentas/servicio-cuentas';
 import { precalentarComponentes } from '../../components/dibujo/precalentar-componentes';
+import { Navegador } from '../../components/navegacion/navegador';
+import { cargarRutasShell } from './app.routes';
+import { adelantarTitulo } from './barra-shell/titulo-imagen';
+import { cargarBandeja } from './nuvel/nuvel.routes';
+import { cargarShell } from './shell.routes';
+import { cargarInformacionCuenta } from './tarvo/tarvo.routes';
 
 /**
  * The Ionic components of the shell and of the bar and list of its first screen, those the
@@ -28,9 +34,10 @@ export const COMPONENTES_SHELL = [
 /**
  * A start with a stored user waits half a second for its jump to the default screen, with
  * the main thread idle. Meanwhile the code of the shell, of that screen and of its left
- * menu loads, and for the account screen the account list and the figures it shows first:
- * the consolidated ones, then those of the first account, which the account menu selects.
- * So the screen is built with them at hand, and the server is asked for nothing the screen
+ * menu loads, through the loaders the routes use so that the jump finds it at once, with
+ * Ionic's navigation stack and the bar's title picture; and for the account screen the
+ * account list and the figures it shows first: the consolidated ones, then those of the
+ * first account, which the account menu selects. So the screen is built with them at hand, and the server is asked for nothing the screen
  * would not ask. The stored list names the screen, as it does for the jump; the enabled
  * list is not fetched from here. Once the code has loaded, the Ionic components the jump
  * builds are drawn once each, one per task, so that their first-draw cost leaves the jump's
@@ -40,15 +47,13 @@ export const COMPONENTES_SHELL = [
 export function adelantarPantallaInicial(): Promise<void> {
   const router = inject(Router);
   const destino = estadoPorDefectoDe(inject(AplicacionesHabilitadas).guardada());
-  const codigo: Promise<unknown>[] = [import('./shell.routes'), import('./app')];
+  const codigo: unknown[] = [cargarRutasShell(), cargarShell(), inject(Navegador).preparar()];
+  adelantarTitulo();
   if (destino === 'app.tarvo.informacion-cuenta') {
     const figuras = inject(FigurasConRespaldo);
     // The screen opens on the consolidated view; the menu then selects the first account.
     figuras.adelantar(null);
-    codigo.push(
-      import('./tarvo/informacion-cuenta/informacion-cuenta'),
-      import('./tarvo/menu-tarvo/menu-tarvo'),
-    );
+    codigo.push(cargarInformacionCuenta(), import('./tarvo/menu-tarvo/menu-tarvo'));
     inject(ServicioCuentas)
       .getCuentasDisponibles()
       .then(
@@ -59,10 +64,7 @@ export function adelantarPantallaInicial(): Promise<void> {
         () => undefined,
       );
   } else {
-    codigo.push(
-      import('./nuvel/bandeja-de-entrada/bandeja-de-entrada'),
-      import('./nuvel/menu-bandejas/menu-bandejas'),
-    );
+    codigo.push(cargarBandeja(), import('./nuvel/menu-bandejas/menu-bandejas'));
   }
   return Promise.all(codigo).then(() => precalentarAntesDelSalto(router));
 }

@@ -98,6 +98,12 @@ export class AppCtrl {
   private readonly turnos = turnosVista({ enReposo: true, sigue: () => false });
   protected readonly dialogosListos = computed(() => this.turnos() >= 1);
   /**
+   * The side menus are drawn in a task of their own, after the first part of the first
+   * screen (the account screen's balances), whose turn starts with the screen.
+   */
+  private readonly turnosMenus = turnosVista({ trasPrimerDibujo: true, sigue: () => false });
+  protected readonly menusListos = computed(() => this.turnosMenus() >= 1);
+  /**
    * The right menu's bar and list come in an idle moment once the first screen's parts are
    * drawn; the menu itself is there at once, so a tap on its button meanwhile opens it.
    */

@@ -1,10 +1,14 @@
 import { Routes } from '@angular/router';
+import { cargaRecordada } from '../../components/navegacion/carga-recordada';
 import { provideOverlays } from '../../config/overlays';
 import { guardiaUsuario } from './guardia-usuario';
 import { provideNuvelShell } from './nuvel/nuvel-shell.providers';
 import { provideTarvo } from './tarvo/tarvo.providers';
 import { rutasNuvel } from './nuvel/nuvel.routes';
 import { rutasTarvo } from './tarvo/tarvo.routes';
+
+/** The shell's screen, remembered once loaded (see `cargarRutasShell`). */
+export const cargarShell = cargaRecordada(() => import('./app').then((m) => m.AppCtrl));
 
 /**
  * The shell and, below it, the sub-applications; loaded on the first entry, so that the
@@ -14,7 +18,7 @@ import { rutasTarvo } from './tarvo/tarvo.routes';
 export const rutasShell: Routes = [
   {
     path: '',
-    loadComponent: () => import('./app').then((m) => m.AppCtrl),
+    loadComponent: cargarShell,
     resolve: { usuario: guardiaUsuario },
     runGuardsAndResolvers: 'always',
     // Every sub-application registers its menus here, in one injector: a registry that a

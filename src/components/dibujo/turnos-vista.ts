@@ -1,4 +1,12 @@
-import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  DestroyRef,
+  Injector,
+  Signal,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 
 /** How long a turn that waits for the browser to be idle waits at most. */
 const ESPERA_REPOSO_MS = 1000;
@@ -21,18 +29,30 @@ export interface OpcionesTurnos {
    * draw their parts one per task to have drawn them all.
    */
   readonly enReposo?: boolean;
+  /**
+   * The first turn waits for the app's first drawing pass after the view is built, so that
+   * the views built with it that start their turns at once (the screen inside a shell) go
+   * first.
+   */
+  readonly trasPrimerDibujo?: boolean;
 }
 
 /**
  * The number of drawing turns done so far, for a view built in parts: each turn starts in
- * a task of its own once the previous turn has been drawn, so no two parts share one long
- * task. When `sigue` says no more are needed it becomes Infinity, and whatever the view
- * adds later draws at once. Call it in an injection context; it stops with its view.
+ * a task of its own once the previous turn has been drawn, and is drawn in that task, so no
+ * two parts share one long task (left to the app's next drawing pass, the turns of two views
+ * that fall due together would be drawn in one). When `sigue` says no more are needed it
+ * becomes Infinity, and whatever the view adds later draws at once. Call it in an injection context; it stops with its view.
  * The turns are the view's own; parts of several views that queue for turns app-wide (the
  * log-in form) use `TurnosDibujo`.
  */
-export function turnosVista({ sigue, enReposo = false }: OpcionesTurnos): Signal<number> {
+export function turnosVista({
+  sigue,
+  enReposo = false,
+  trasPrimerDibujo = false,
+}: OpcionesTurnos): Signal<number> {
   const injector = inject(Injector);
+  const vista = inject(ChangeDetectorRef);
   const turnos = signal(0);
   let destruido = false;
   let enCurso = !enReposo;
@@ -63,6 +83,7 @@ export function turnosVista({ sigue, enReposo = false }: OpcionesTurnos): Signal
     if (destruido) return;
     const turno = turnos() + 1;
     turnos.set(turno);
+    vista.detectChanges();
     afterNextRender(
       () => {
         if (destruido) return;
@@ -76,6 +97,7 @@ export function turnosVista({ sigue, enReposo = false }: OpcionesTurnos): Signal
       { injector },
     );
   };
-  esperar(avanzar);
+  if (trasPrimerDibujo) afterNextRender(() => esperar(avanzar), { injector });
+  else esperar(avanzar);
   return turnos.asReadonly();
 }

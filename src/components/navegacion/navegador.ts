@@ -50,14 +50,24 @@ export class Navegador {
     return this.inyector.get(Router).navigateByUrl(rutaAPath(ruta, parametros));
   }
 
+  /** Loads Ionic's navigation stack ahead of a move that is known to come. */
+  preparar(): Promise<void> {
+    return this.nav().then(() => undefined);
+  }
+
   atras(): void {
     void this.nav().then((nav) => nav.back());
   }
 
-  // Ionic's navigation stack is loaded with the outlet, after start-up.
+  // Ionic's navigation stack is loaded with the outlet, after start-up. A failed load is
+  // forgotten, so that the next move tries again.
   private nav(): Promise<NavController> {
-    return (this.controlador ??= import('@ionic/angular/common').then(({ NavController }) =>
-      this.inyector.get(NavController),
+    return (this.controlador ??= import('@ionic/angular/common').then(
+      ({ NavController }) => this.inyector.get(NavController),
+      (error: unknown) => {
+        this.controlador = undefined;
+        throw error;
+      },
     ));
   }
 }

@@ -1,13 +1,16 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Routes } from '@angular/router';
+import { cargaRecordada } from '../../../components/navegacion/carga-recordada';
 import { ConfiguracionAplicaciones } from '../../../components/aplicaciones/configuracion-aplicaciones';
 import { Notificacion } from '../../../components/resources/notificacion';
 import { Servicio } from '../../../components/resources/servicio';
 import { DATO_EN_SITIO } from '../../../components/navegacion/cambios-en-sitio';
 import { EN_SITIO_BANDEJA } from './bandeja-de-entrada/en-sitio-bandeja';
 
-const cargarBandeja = () =>
-  import('./bandeja-de-entrada/bandeja-de-entrada').then((m) => m.BandejaDeEntradaCtrl);
+/** The inbox screen, remembered once loaded: the default screen's jump finds it at once. */
+export const cargarBandeja = cargaRecordada(() =>
+  import('./bandeja-de-entrada/bandeja-de-entrada').then((m) => m.BandejaDeEntradaCtrl),
+);
 
 /** The notification sub-application, below the shell. */
 export const rutasNuvel: Routes = [

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Routes } from '@angular/router';
+import { cargaRecordada } from '../../../components/navegacion/carga-recordada';
 import { ConfiguracionAplicaciones } from '../../../components/aplicaciones/configuracion-aplicaciones';
 import { CambiosOperaciones } from '../../../components/operaciones/cambios-operaciones';
 import { ListasConRespaldo } from '../../../components/cuentas/listas-con-respaldo';
@@ -17,6 +18,11 @@ function idDeRuta(ruta: ActivatedRouteSnapshot): Promise<number> {
   return Promise.resolve(id);
 }
 
+/** The account screen, remembered once loaded: the default screen's jump finds it at once. */
+export const cargarInformacionCuenta = cargaRecordada(() =>
+  import('./informacion-cuenta/informacion-cuenta').then((m) => m.InformacionCuentaCtrl),
+);
+
 /** The accounts sub-application, below the shell. */
 export const rutasTarvo: Routes = [
   {
@@ -26,8 +32,7 @@ export const rutasTarvo: Routes = [
       // Account information and the two screens reached from it.
       {
         path: 'informacion-cuenta',
-        loadComponent: () =>
-          import('./informacion-cuenta/informacion-cuenta').then((m) => m.InformacionCuentaCtrl),
+        loadComponent: cargarInformacionCuenta,
       },
       {
         path: 'ultimos-movimientos/:tipo/:moneda/:cuenta',
