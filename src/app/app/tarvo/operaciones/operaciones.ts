@@ -30,6 +30,7 @@ import {
   alReconectar,
 } from '../../../../components/cuentas/respaldo-sin-conexion';
 import { Alertas } from '../../../../components/dialogos/alertas';
+import { turnosVista } from '../../../../components/dibujo/turnos-vista';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { VentanaLista } from '../../../../components/listas/ventana-lista';
@@ -48,6 +49,9 @@ import { filaOperacion } from './fila-operacion';
 
 /** A row's height before it is drawn: a sale's four lines; a fund request is shorter. */
 export const ALTO_FILA_ESTIMADO = 92;
+
+/** Parts drawn after the list, one per task: the floating menu, then the refresher. */
+const PARTES_DIFERIDAS = 2;
 
 /** Rows of the two kinds may share an id. */
 export const claveOperacion = (operacion: Operacion): string =>
@@ -122,6 +126,11 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   /** The row icons, drawn by CSS masks: an icon element per row would cost more than the row. */
   protected readonly iconoDinero = `url("${logoUsd}")`;
   protected readonly iconoHoja = `url("${leaf}")`;
+  /**
+   * The list and its first rows draw with the screen; the floating menu and the refresher,
+   * with their Ionic parts, each in a task after it, so that none makes the entry's task long.
+   */
+  protected readonly turnos = turnosVista({ sigue: (turno) => turno < PARTES_DIFERIDAS });
   private dialogoPin: HTMLIonAlertElement | null = null;
   private activa = false;
   /** The count of `CambiosOperaciones` that the list shown reflects. */
