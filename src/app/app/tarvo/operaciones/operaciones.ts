@@ -45,6 +45,7 @@ import { Pin, PinHabilitado } from '../../../../components/resources/pin';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
+import { siguienteTarea } from '../../../../config/siguiente-tarea';
 import { filaOperacion } from './fila-operacion';
 
 /** A row's height before it is drawn: a sale's four lines; a fund request is shorter. */
@@ -69,7 +70,7 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
  * both lists and the PIN status before entry; each entry (the route is loaded again on
  * the way back from a detail or a creation) builds the list anew and, while the user has
  * no PIN, offers to request one. Only the rows near the screen are drawn, however long the
- * history: only the merge itself grows with it (a few ms for two thousand records). A
+ * history: only the merge itself grows with it (one pass over both lists). A
  * create or cancel accepted after the route loaded (the user came back while it was on
  * its way) loads both lists again while the screen is shown. With no signal the lists
  * last received stand in, under the line that dates them, until the connection is back.
@@ -216,6 +217,8 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
       this.listas.solicitudes(),
       this.listas.ventasDeGrano(),
     ]);
+    // The list is built in a task of its own, not in the one that read and kept the answer.
+    await siguienteTarea();
     this.asignarOperaciones(solicitudes, ventas);
   }
 
