@@ -145,20 +145,49 @@ export class VentanaLista<T> {
       : new ResizeObserver((entradas) => this.medir(entradas));
   private readonly observadas = new Set<Element>();
 
-  /** The height of every row, by index: measured, or the estimate. Updated in place by `medir`. */
+  /**
+   * The height of every row, by index: measured, or the estimate. Updated in place by
+   * `medir`. A list that comes before any row was measured (a screen's entry) needs no
+   * key per row.
+   */
   private readonly altosFilas = computed(() => {
-    const clave = this.claveFila();
+    const lista = this.appVentana();
     const estimado = this.altoEstimado();
-    return Float64Array.from(this.appVentana(), (fila) => this.altos.get(clave(fila)) ?? estimado);
+    const altos = new Float64Array(lista.length).fill(estimado);
+    if (this.altos.size === 0) return altos;
+    const clave = this.claveFila();
+    for (let i = 0; i < lista.length; i++) altos[i] = this.altos.get(clave(lista[i]!)) ?? estimado;
+    return altos;
   });
 
-  private readonly bordes = computed(() => {
-    this.medidas();
-    const altos = this.altosFilas();
-    const bordes = new Float64Array(altos.length + 1);
-    for (let i = 0; i < altos.length; i++) bordes[i + 1] = bordes[i]! + altos[i]!;
-    return bordes;
-  });
+  /**
+   * Where each row starts, and the list's end. Kept in one array and redone from the first
+   * row whose height changed: a measure after a scroll changes a few rows near the
+   * window, not the thousands before and after it.
+   */
+  private readonly bordes = computed(
+    () => {
+      this.medidas();
+      const altos = this.altosFilas();
+      let bordes = this.bordesHechos;
+      let desde = this.primerCambio;
+      if (bordes?.length !== altos.length + 1 || this.altosDeBordes !== altos) {
+        bordes = new Float64Array(altos.length + 1);
+        desde = 0;
+      }
+      for (let i = desde; i < altos.length; i++) bordes[i + 1] = bordes[i]! + altos[i]!;
+      this.bordesHechos = bordes;
+      this.altosDeBordes = altos;
+      this.primerCambio = altos.length;
+      return bordes;
+    },
+    // The same array, redone in place, is news.
+    { equal: () => false },
+  );
+  private bordesHechos: Float64Array | null = null;
+  private altosDeBordes: Float64Array | null = null;
+  /** The first row whose height changed since `bordes` was last redone. */
+  private primerCambio = 0;
 
   /** Index in the whole list of the first row drawn. */
   readonly inicio = computed(() => Math.min(this.rango().inicio, this.appVentana().length));
@@ -243,6 +272,7 @@ export class VentanaLista<T> {
         if (i < 0 || !alto || altos[inicio + i] === alto) continue;
         altos[inicio + i] = alto;
         this.altos.set(clave(filas[i]!), alto);
+        this.primerCambio = Math.min(this.primerCambio, inicio + i);
         cambio = true;
       }
       if (cambio) this.medidas.update((v) => v + 1);

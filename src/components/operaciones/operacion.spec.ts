@@ -4,7 +4,14 @@ import {
   EstadoSolicitud,
   TipoEstado,
 } from './datos-operacion';
-import { Operacion, puedeAnularse, tipoEstadoActual, unirOperaciones } from './operacion';
+import {
+  Operacion,
+  ordenUnido,
+  puedeAnularse,
+  tipoEstadoActual,
+  unirOperaciones,
+} from './operacion';
+import { instanteDe } from './ultimo-estado';
 
 const solicitud = (id: number, fechaCreacion?: string | null): DatosSolicitudFondos => ({
   id,
@@ -59,6 +66,80 @@ describe('unirOperaciones', () => {
     ['null elements', [null] as never, [undefined, 3] as never],
   ])('gives an empty list for %s', (_caso, solicitudes, ventas) => {
     expect(unirOperaciones(solicitudes, ventas)).toEqual([]);
+  });
+});
+
+// The rule itself: both lists joined, fund requests first, then a stable sort newest first.
+function ordenEsperado(s: readonly (string | null)[], v: readonly (string | null)[]): string[] {
+  const unidas = [
+    ...s.map((f, i) => ({ clave: `S${i + 1}`, t: instanteDe(f) })),
+    ...v.map((f, i) => ({ clave: `V${i + 1}`, t: instanteDe(f) })),
+  ];
+  return unidas
+    .map((x, orden) => ({ ...x, orden }))
+    .sort((a, b) => (a.t === b.t ? a.orden - b.orden : a.t < b.t ? 1 : -1))
+    .map((x) => x.clave);
+}
+
+describe('the order of the merged list', () => {
+  const Z = (texto: string) => `${texto}.000Z`;
+  it.each<[string, (string | null)[], (string | null)[], string[]]>([
+    [
+      'each list newest first, interleaved across months and years',
+      [Z('2027-01-02T00:00:00'), Z('2026-12-31T23:59:59'), Z('2026-02-01T00:00:00')],
+      [Z('2027-01-01T00:00:00'), Z('2026-03-01T00:00:00'), Z('2025-12-31T00:00:00')],
+      ['S1', 'V1', 'S2', 'V2', 'S3', 'V3'],
+    ],
+    [
+      'ties between the lists: the fund request first',
+      [Z('2026-05-01T10:00:00'), Z('2026-05-01T10:00:00')],
+      [Z('2026-05-01T10:00:00'), '2026-05-01T07:00:00.000-03:00'],
+      ['S1', 'S2', 'V1', 'V2'],
+    ],
+    [
+      'one list older than the other as a whole',
+      [Z('2020-01-01T00:00:00'), Z('2019-01-01T00:00:00')],
+      [Z('2026-01-01T00:00:00'), Z('2025-01-01T00:00:00')],
+      ['V1', 'V2', 'S1', 'S2'],
+    ],
+    [
+      'dates that do not parse, last and in their order',
+      [Z('2026-01-01T00:00:00'), 'ayer', null],
+      [null, Z('2026-06-01T00:00:00')],
+      ['V2', 'S1', 'S2', 'S3', 'V1'],
+    ],
+    [
+      'a list that came in another order',
+      [Z('2026-01-01T00:00:00'), Z('2026-03-01T00:00:00'), Z('2026-02-01T00:00:00')],
+      [Z('2026-02-01T00:00:00')],
+      ['S2', 'S3', 'V1', 'S1'],
+    ],
+    ['one list empty', [], [Z('2026-01-01T00:00:00'), Z('2026-02-01T00:00:00')], ['V2', 'V1']],
+    ['both empty', [], [], []],
+  ])('%s', (_caso, s, v, esperado) => {
+    expect(ordenEsperado(s, v)).toEqual(esperado);
+    const lista = unirOperaciones(
+      s.map((f, i) => solicitud(i + 1, f)),
+      v.map((f, i) => venta(i + 1, f)),
+    );
+    expect(claves(lista)).toEqual(esperado);
+  });
+
+  it('matches the rule on long lists, ordered or not, with many ties', () => {
+    // A fixed pseudo-random sequence: the same lists on every run.
+    let semilla = 7;
+    const azar = (n: number) => (semilla = (semilla * 16807) % 2147483647) % n;
+    const fecha = () => new Date(Date.UTC(2024 + azar(3), azar(12), 1 + azar(3))).toISOString();
+    for (const ordenadas of [true, false]) {
+      const s = Array.from({ length: 300 }, fecha);
+      const v = Array.from({ length: 200 }, fecha);
+      if (ordenadas) for (const l of [s, v]) l.sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+      const instantes = (l: string[]) => Float64Array.from(l, (f) => Date.parse(f));
+      const orden = Array.from(ordenUnido(instantes(s), instantes(v)), (k) =>
+        k >= 0 ? `S${k + 1}` : `V${~k + 1}`,
+      );
+      expect(orden).toEqual(ordenEsperado(s, v));
+    }
   });
 });
 

@@ -48,19 +48,52 @@ export function unirOperaciones(
   solicitudes: readonly DatosSolicitudFondos[] | null | undefined,
   ventas: readonly DatosVentaDeGrano[] | null | undefined,
 ): Operacion[] {
-  const unidas: Operacion[] = [];
-  for (const s of registros(solicitudes)) unidas.push(prepararSolicitudDeFondos(s));
-  for (const v of registros(ventas)) unidas.push(prepararVentaDeGranos(v));
-  // Each date is parsed once, not once per comparison.
-  const claves = unidas.map((operacion, orden) => ({
-    operacion,
-    orden,
-    instante: instanteDe(operacion.fechaCreacion),
-  }));
-  claves.sort((a, b) =>
-    a.instante === b.instante ? a.orden - b.orden : a.instante < b.instante ? 1 : -1,
-  );
-  return claves.map((c) => c.operacion);
+  const s = registros(solicitudes);
+  const v = registros(ventas);
+  const orden = ordenUnido(instantes(s), instantes(v));
+  const unidas = new Array<Operacion>(orden.length);
+  for (let k = 0; k < orden.length; k++) {
+    const i = orden[k]!;
+    unidas[k] = i >= 0 ? prepararSolicitudDeFondos(s[i]!) : prepararVentaDeGranos(v[~i]!);
+  }
+  return unidas;
+}
+
+/**
+ * The order of the merged list, newest first, from the creation instants of each list:
+ * an index `i` of the first list stands as `i`, one of the second as `~i`. At equal
+ * instants the first list goes first and each keeps its own order. The server sends each
+ * list newest first, so they are merged in one pass; lists in another order are sorted.
+ */
+export function ordenUnido(a: Float64Array, b: Float64Array): Int32Array {
+  const orden = new Int32Array(a.length + b.length);
+  if (descendente(a) && descendente(b)) {
+    let i = 0;
+    let j = 0;
+    let k = 0;
+    while (i < a.length && j < b.length) orden[k++] = a[i]! >= b[j]! ? i++ : ~j++;
+    while (i < a.length) orden[k++] = i++;
+    while (j < b.length) orden[k++] = ~j++;
+    return orden;
+  }
+  const claves = Array.from(orden, (_, k) => k);
+  const instante = (k: number) => (k < a.length ? a[k]! : b[k - a.length]!);
+  // Stable: at equal instants the joined order stands.
+  claves.sort((x, y) => instante(y) - instante(x) || x - y);
+  claves.forEach((k, n) => (orden[n] = k < a.length ? k : ~(k - a.length)));
+  return orden;
+}
+
+function descendente(instantes: Float64Array): boolean {
+  for (let i = 1; i < instantes.length; i++) if (instantes[i]! > instantes[i - 1]!) return false;
+  return true;
+}
+
+/** Each record's creation instant, parsed once. */
+function instantes(lista: readonly { readonly fechaCreacion?: string | null }[]): Float64Array {
+  const instantes = new Float64Array(lista.length);
+  for (let i = 0; i < lista.length; i++) instantes[i] = instanteDe(lista[i]!.fechaCreacion);
+  return instantes;
 }
 
 function registros<T>(lista: readonly T[] | null | undefined): readonly T[] {

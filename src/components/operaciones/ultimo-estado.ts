@@ -10,6 +10,11 @@ export function ultimoEstado<E extends { readonly fechaCreacion?: string | null 
   estados: readonly E[] | null | undefined,
 ): E | undefined {
   if (!Array.isArray(estados)) return undefined;
+  // Most records have a single step: it is the current one, whatever its date.
+  if (estados.length === 1) {
+    const unico: unknown = estados[0];
+    return typeof unico === 'object' && unico !== null ? (unico as E) : undefined;
+  }
   let ultimo: E | undefined;
   let instanteUltimo = Number.NEGATIVE_INFINITY;
   for (const estado of estados as readonly E[]) {

@@ -30,6 +30,7 @@ import {
   alReconectar,
 } from '../../../../components/cuentas/respaldo-sin-conexion';
 import { Alertas } from '../../../../components/dialogos/alertas';
+import { turnosVista } from '../../../../components/dibujo/turnos-vista';
 import { DialogoCargando } from '../../../../components/dialogos/dialogo-cargando';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
 import { VentanaLista } from '../../../../components/listas/ventana-lista';
@@ -44,10 +45,14 @@ import { Pin, PinHabilitado } from '../../../../components/resources/pin';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
+import { siguienteTarea } from '../../../../config/siguiente-tarea';
 import { filaOperacion } from './fila-operacion';
 
 /** A row's height before it is drawn: a sale's four lines; a fund request is shorter. */
 export const ALTO_FILA_ESTIMADO = 92;
+
+/** Parts drawn after the list, one per task: the floating menu, then the refresher. */
+const PARTES_DIFERIDAS = 2;
 
 /** Rows of the two kinds may share an id. */
 export const claveOperacion = (operacion: Operacion): string =>
@@ -65,7 +70,7 @@ export const TEXTO_SIN_ACTUALIZAR = 'No se pudo actualizar la lista de operacion
  * both lists and the PIN status before entry; each entry (the route is loaded again on
  * the way back from a detail or a creation) builds the list anew and, while the user has
  * no PIN, offers to request one. Only the rows near the screen are drawn, however long the
- * history: only the merge itself grows with it (a few ms for two thousand records). A
+ * history: only the merge itself grows with it (one pass over both lists). A
  * create or cancel accepted after the route loaded (the user came back while it was on
  * its way) loads both lists again while the screen is shown. With no signal the lists
  * last received stand in, under the line that dates them, until the connection is back.
@@ -122,6 +127,11 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   /** The row icons, drawn by CSS masks: an icon element per row would cost more than the row. */
   protected readonly iconoDinero = `url("${logoUsd}")`;
   protected readonly iconoHoja = `url("${leaf}")`;
+  /**
+   * The list and its first rows draw with the screen; the floating menu and the refresher,
+   * with their Ionic parts, each in a task after it, so that none makes the entry's task long.
+   */
+  protected readonly turnos = turnosVista({ sigue: (turno) => turno < PARTES_DIFERIDAS });
   private dialogoPin: HTMLIonAlertElement | null = null;
   private activa = false;
   /** The count of `CambiosOperaciones` that the list shown reflects. */
@@ -207,6 +217,8 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
       this.listas.solicitudes(),
       this.listas.ventasDeGrano(),
     ]);
+    // The list is built in a task of its own, not in the one that read and kept the answer.
+    await siguienteTarea();
     this.asignarOperaciones(solicitudes, ventas);
   }
 
