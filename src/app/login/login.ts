@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Injector,
   ViewEncapsulation,
+  computed,
   effect,
   inject,
   input,
@@ -193,7 +194,16 @@ export class LoginCtrl implements ViewWillEnter {
   private readonly splash = inject(Splash);
   private readonly inyector = inject(Injector);
 
-  protected readonly formulario = signal(crearFormulario(formularioTemprano() !== null));
+  /** Bumped to have the form empty again. */
+  private readonly vaciados = signal(0);
+  private readonly porPartes = formularioTemprano() !== null;
+  /**
+   * Made on its first read, when the first field is built: not in the screen's creation, which
+   * shares its task with the route's activation.
+   */
+  protected readonly formulario = computed(() =>
+    crearFormulario(this.vaciados() === 0 && this.porPartes),
+  );
   /** The screen's deferred parts, in the order they draw. */
   protected readonly turnos = ((turnos: TurnosDibujo) => ({
     cabecera: turnos.pedir(),
@@ -222,9 +232,12 @@ export class LoginCtrl implements ViewWillEnter {
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
     // Each field's group is built in its turn, a task before the one that draws it.
     effect(() => {
+      const construirUsuario = this.turnos.construirUsuario();
+      const construirContrasena = this.turnos.construirContrasena();
+      if (!construirUsuario && !construirContrasena) return;
       const { usuario, contrasena } = this.formulario();
-      if (this.turnos.construirUsuario()) untracked(() => this.construida(usuario));
-      if (this.turnos.construirContrasena()) untracked(() => this.construida(contrasena));
+      if (construirUsuario) untracked(() => this.construida(usuario));
+      if (construirContrasena) untracked(() => this.construida(contrasena));
     });
     // As a formly form does when it goes: the field types' throwaway views are let go.
     const config = inject(FormlyConfig);
@@ -430,6 +443,6 @@ export class LoginCtrl implements ViewWillEnter {
   }
 
   private vaciar(): void {
-    this.formulario.set(crearFormulario());
+    this.vaciados.update((n) => n + 1);
   }
 }
