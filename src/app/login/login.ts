@@ -209,6 +209,7 @@ export class LoginCtrl implements ViewWillEnter {
     cabecera: turnos.pedir(),
     contenido: turnos.pedir(),
     barra: turnos.pedir(),
+    preparar: turnos.pedir(),
     marco: turnos.pedir(),
     construirUsuario: turnos.pedir(),
     usuario: turnos.pedir(),
@@ -230,6 +231,14 @@ export class LoginCtrl implements ViewWillEnter {
   constructor() {
     addIcons({ settingsOutline });
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
+    // The form and formly's builder are made in a turn of their own, before the form's frame.
+    effect(() => {
+      if (!this.turnos.preparar()) return;
+      untracked(() => {
+        this.formulario();
+        this.inyector.get(FormlyFormBuilder);
+      });
+    });
     // Each field's group is built in its turn, a task before the one that draws it.
     effect(() => {
       const construirUsuario = this.turnos.construirUsuario();
