@@ -98,6 +98,20 @@ function crearParte(
   };
 }
 
+/**
+ * A bare field of the fields' type, built once and dropped: formly's first build of a type
+ * makes a throwaway view of the type's component to read its defaults from, which then stays
+ * out of the first field's turn.
+ */
+function campoDePrueba(): FormlyFieldConfig {
+  return {
+    type: 'formly-group',
+    fieldGroup: [{ type: 'input' }],
+    form: new FormGroup({}),
+    model: {},
+  };
+}
+
 /** `porPartes`: while the early fields are up, the form is built hidden, a part per task. */
 function crearFormulario(porPartes = false): FormularioLogin {
   const [usuario, contrasena] = crearCampos(porPartes);
@@ -210,6 +224,7 @@ export class LoginCtrl implements ViewWillEnter {
     contenido: turnos.pedir(),
     barra: turnos.pedir(),
     preparar: turnos.pedir(),
+    calentarTipo: turnos.pedir(),
     marco: turnos.pedir(),
     construirUsuario: turnos.pedir(),
     usuario: turnos.pedir(),
@@ -231,13 +246,17 @@ export class LoginCtrl implements ViewWillEnter {
   constructor() {
     addIcons({ settingsOutline });
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
-    // The form and formly's builder are made in a turn of their own, before the form's frame.
+    // The form and formly's builder are made in a turn of their own, before the form's frame,
+    // and the fields' type is warmed in the next.
     effect(() => {
       if (!this.turnos.preparar()) return;
       untracked(() => {
         this.formulario();
         this.inyector.get(FormlyFormBuilder);
       });
+    });
+    effect(() => {
+      if (this.turnos.calentarTipo()) untracked(() => this.armador.build(campoDePrueba()));
     });
     // Each field's group is built in its turn, a task before the one that draws it.
     effect(() => {
@@ -280,7 +299,10 @@ export class LoginCtrl implements ViewWillEnter {
     return this.inyector.get(Alertas);
   }
 
-  /** Formly's builder takes in every form setting as it is made: at the first build. */
+  /**
+   * Formly's builder takes in every form setting as it is made: in the form's first turn, when
+   * the route has set them all up.
+   */
   private get armador(): FormlyFormBuilder {
     return this.inyector.get(FormlyFormBuilder);
   }
