@@ -6,6 +6,7 @@ import { Red } from '../components/content-banner/red';
 import { BovedaCredenciales } from '../components/seguridad/boveda-credenciales';
 import { EMPTY } from 'rxjs';
 import {
+  TAJADA_INICIO_MS,
   provideInicio,
   providePasoInicio,
   providePasoInicioDiferido,
@@ -58,6 +59,27 @@ describe('start-up sequence', () => {
     expect(arrancado.pasos).toEqual(['primero', 'último']);
     diferido();
     await vi.waitFor(() => expect(arrancado.pasos).toEqual(['primero', 'último', 'diferido']));
+  });
+
+  it('lets a timer run between steps once a step has used up the task', async () => {
+    const orden: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...almacenesVacios,
+        provideInicio(),
+        providePasoInicio(() => {
+          setTimeout(() => orden.push('otra tarea'));
+          const hasta = performance.now() + 2 * TAJADA_INICIO_MS;
+          while (performance.now() < hasta) {
+            // A step as slow as a phone's.
+          }
+          orden.push('lento');
+        }),
+        providePasoInicio(() => orden.push('siguiente')),
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    expect(orden).toEqual(['lento', 'otra tarea', 'siguiente']);
   });
 
   it.each([

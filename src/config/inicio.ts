@@ -122,24 +122,38 @@ export async function primeraPantalla(router: Router, turnos?: TurnosDibujo): Pr
   await esperarInactivo();
 }
 
-/** The start-up sequence: stores loaded, then the listeners and the sub-systems' steps. */
+/**
+ * How long the start's steps may run in one task before the next waits for a task of its
+ * own: on a slow phone all of them together, with the router made in the same task, were
+ * a long task.
+ */
+export const TAJADA_INICIO_MS = 8;
+
+/**
+ * The start-up sequence: stores loaded, then the listeners and the sub-systems' steps, in that
+ * order. Only the injector is taken in the initializer's own task, which the router's set-up
+ * shares; the services are made in the tasks after it.
+ */
 export function provideInicio(): EnvironmentProviders {
   return provideAppInitializer(async () => {
-    const almacen = inject(AlmacenLocal);
-    const credenciales = inject(AlmacenCredenciales);
-    const validar = inject(ValidarErrores);
-    const seguimiento = inject(SeguimientoRutas);
-    const banner = inject(BannerConexion);
-    const pasos = inject(PASO_INICIO, { optional: true }) ?? [];
-    // The steps inject what they start; the await below leaves the initializer's context.
     const inyector = inject(EnvironmentInjector);
-
-    await Promise.all([almacen.cargar(), credenciales.cargar()]);
+    await siguienteTarea();
+    await Promise.all([
+      inyector.get(AlmacenLocal).cargar(),
+      inyector.get(AlmacenCredenciales).cargar(),
+    ]);
+    await siguienteTarea();
     // The guard logic listens first: on an invalid user it must react before the session does.
-    validar.iniciar();
-    seguimiento.iniciar();
-    banner.iniciar();
-    for (const paso of pasos) {
+    inyector.get(ValidarErrores).iniciar();
+    await siguienteTarea();
+    inyector.get(SeguimientoRutas).iniciar();
+    inyector.get(BannerConexion).iniciar();
+    let desde = performance.now();
+    for (const paso of inyector.get(PASO_INICIO, [])) {
+      if (performance.now() - desde > TAJADA_INICIO_MS) {
+        await siguienteTarea();
+        desde = performance.now();
+      }
       try {
         runInInjectionContext(inyector, paso);
       } catch (error) {

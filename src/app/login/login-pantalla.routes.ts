@@ -3,18 +3,23 @@ import { ResolveFn, Router, Routes } from '@angular/router';
 import { provideFormulariosDeTexto } from '../../components/formularios/formularios-texto';
 import { InfoAplicacion } from '../../components/info/info-aplicacion';
 import { guardiaUrl } from '../../config/guardia-url';
+import { siguienteTarea } from '../../config/siguiente-tarea';
 import { LoginCtrl } from './login';
 
 export { precalentarComponentes } from '../../components/dibujo/precalentar-componentes';
 
 /**
  * Whether the info file offers self-registration, read afresh on every entry; the entry
- * of the start shares the start's read.
+ * of the start shares the start's read. The answer is given in a task of its own, so that the
+ * route's activation does not share the task that matched the route and started its values.
  */
 export const registroHabilitado: ResolveFn<boolean> = () => {
   const info = inject(InfoAplicacion);
   const lectura = inject(Router).navigated ? info.releer() : info.leer();
-  return lectura.then(({ registro }) => registro === true);
+  return lectura.then(async ({ registro }) => {
+    await siguienteTarea();
+    return registro === true;
+  });
 };
 
 /**

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Injector,
   ViewEncapsulation,
+  computed,
   effect,
   inject,
   input,
@@ -94,6 +95,20 @@ function crearParte(
     grupo,
     campos,
     raiz: { type: 'formly-group', fieldGroup: campos, form: grupo, model: modelo },
+  };
+}
+
+/**
+ * A bare field of the fields' type, built once and dropped: formly's first build of a type
+ * makes a throwaway view of the type's component to read its defaults from, which then stays
+ * out of the first field's turn.
+ */
+function campoDePrueba(): FormlyFieldConfig {
+  return {
+    type: 'formly-group',
+    fieldGroup: [{ type: 'input' }],
+    form: new FormGroup({}),
+    model: {},
   };
 }
 
@@ -193,12 +208,23 @@ export class LoginCtrl implements ViewWillEnter {
   private readonly splash = inject(Splash);
   private readonly inyector = inject(Injector);
 
-  protected readonly formulario = signal(crearFormulario(formularioTemprano() !== null));
+  /** Bumped to have the form empty again. */
+  private readonly vaciados = signal(0);
+  private readonly porPartes = formularioTemprano() !== null;
+  /**
+   * Made on its first read, when the first field is built: not in the screen's creation, which
+   * shares its task with the route's activation.
+   */
+  protected readonly formulario = computed(() =>
+    crearFormulario(this.vaciados() === 0 && this.porPartes),
+  );
   /** The screen's deferred parts, in the order they draw. */
   protected readonly turnos = ((turnos: TurnosDibujo) => ({
     cabecera: turnos.pedir(),
     contenido: turnos.pedir(),
     barra: turnos.pedir(),
+    preparar: turnos.pedir(),
+    calentarTipo: turnos.pedir(),
     marco: turnos.pedir(),
     construirUsuario: turnos.pedir(),
     usuario: turnos.pedir(),
@@ -220,11 +246,26 @@ export class LoginCtrl implements ViewWillEnter {
   constructor() {
     addIcons({ settingsOutline });
     setTimeout(() => void this.splash.ocultar(), ESPERA_SPLASH_MS);
+    // The form and formly's builder are made in a turn of their own, before the form's frame,
+    // and the fields' type is warmed in the next.
+    effect(() => {
+      if (!this.turnos.preparar()) return;
+      untracked(() => {
+        this.formulario();
+        this.inyector.get(FormlyFormBuilder);
+      });
+    });
+    effect(() => {
+      if (this.turnos.calentarTipo()) untracked(() => this.armador.build(campoDePrueba()));
+    });
     // Each field's group is built in its turn, a task before the one that draws it.
     effect(() => {
+      const construirUsuario = this.turnos.construirUsuario();
+      const construirContrasena = this.turnos.construirContrasena();
+      if (!construirUsuario && !construirContrasena) return;
       const { usuario, contrasena } = this.formulario();
-      if (this.turnos.construirUsuario()) untracked(() => this.construida(usuario));
-      if (this.turnos.construirContrasena()) untracked(() => this.construida(contrasena));
+      if (construirUsuario) untracked(() => this.construida(usuario));
+      if (construirContrasena) untracked(() => this.construida(contrasena));
     });
     // As a formly form does when it goes: the field types' throwaway views are let go.
     const config = inject(FormlyConfig);
@@ -258,7 +299,10 @@ export class LoginCtrl implements ViewWillEnter {
     return this.inyector.get(Alertas);
   }
 
-  /** Formly's builder takes in every form setting as it is made: at the first build. */
+  /**
+   * Formly's builder takes in every form setting as it is made: in the form's first turn, when
+   * the route has set them all up.
+   */
   private get armador(): FormlyFormBuilder {
     return this.inyector.get(FormlyFormBuilder);
   }
@@ -430,6 +474,6 @@ export class LoginCtrl implements ViewWillEnter {
   }
 
   private vaciar(): void {
-    this.formulario.set(crearFormulario());
+    this.vaciados.update((n) => n + 1);
   }
 }
