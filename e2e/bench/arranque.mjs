@@ -1,6 +1,7 @@
 // Start-up benchmark: how soon the log-in form is usable, against the Ionic Angular sidemenu
-// starter, under a 4x and then a 6x CPU slowdown. Runs N alternating pairs at each of usable-start.mjs (the app's
-// log-in field, then the starter's menu button; each run serves its folder itself), then
+// starter, under a 4x and then a 6x CPU slowdown. At each slowdown it runs N alternating pairs
+// of usable-start.mjs (the app's log-in field, then the starter's menu button; each run serves
+// its folder itself), then
 // prints per-pair figures, the medians with their spread, the median ratio and the longest
 // main-thread task before the form is usable. Prints the figures; it asserts nothing.
 //
