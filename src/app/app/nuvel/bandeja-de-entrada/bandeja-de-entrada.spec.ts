@@ -212,14 +212,15 @@ describe('BandejaDeEntradaCtrl', () => {
     const vieja = p.fila('VIEJA');
     expect(nueva.querySelector('.fecha')?.textContent?.trim()).toBe('9:05');
     expect(vieja.querySelector('.fecha')?.textContent?.trim()).toBe('4/3 15:30');
-    expect(nueva.querySelector('ion-item')?.classList).toContain('no-leida');
-    expect(vieja.querySelector('ion-item')?.classList).not.toContain('no-leida');
+    expect(nueva.querySelector('.texto')?.classList).toContain('no-leida');
+    expect(vieja.querySelector('.texto')?.classList).not.toContain('no-leida');
     expect(nueva.querySelector('ion-item')?.classList).toContain('prioritaria');
     expect(vieja.querySelector('ion-item')?.classList).not.toContain('prioritaria');
     expect(nueva.querySelector('.alerta')?.textContent).toBe('línea 1\nlínea 2');
     const icono = nueva.querySelector<HTMLElement>('.icono-fila[slot="start"]');
     expect(icono?.style.color).not.toBe('');
-    expect(icono?.style.getPropertyValue('--icono')).toMatch(/^url\("data:image\/svg\+xml/);
+    expect(icono?.classList).toContain('icono-fila');
+    expect(icono?.classList).toContain('mascara-rainy');
   });
 
   describe('paging', () => {
@@ -343,7 +344,7 @@ describe('BandejaDeEntradaCtrl', () => {
       it('stays in it, drawn as read, when the user comes back; others read meanwhile go', async () => {
         const p = await abiertaYLeida();
         expect(p.titulos()).toEqual(['CINCO SOJA', 'TRES MAÍZ']);
-        expect(p.fila('TRES MAÍZ').querySelector('ion-item')?.classList).not.toContain('no-leida');
+        expect(p.fila('TRES MAÍZ').querySelector('.texto')?.classList).not.toContain('no-leida');
       });
 
       it.each<[string, (p: Awaited<ReturnType<typeof abiertaYLeida>>) => Promise<unknown>]>([

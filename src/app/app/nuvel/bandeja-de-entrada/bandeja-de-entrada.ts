@@ -57,7 +57,7 @@ import { Splash } from '../../../../components/splash/splash';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
-import { imagenIconoNotificacion } from '../iconos-notificacion';
+import { claseIconoNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
 import { AnclaFilas } from './ancla-filas';
 import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
@@ -117,7 +117,7 @@ const enBandejaDe = porListaYBandeja((indice: readonly EntradaIndice[], bandeja:
 function fila(n: NotificacionGuardada): FilaBandeja {
   return {
     id: n.not_id,
-    imagen: imagenIconoNotificacion(n.not_icono),
+    icono: claseIconoNotificacion(n.not_icono),
     color: n.not_color,
     fecha: formatoFecha(n.not_fecha, 'D/M H:mm', 'H:mm'),
     titulo: (n.title ?? '').toUpperCase(),
