@@ -223,6 +223,22 @@ describe('BandejaDeEntradaCtrl', () => {
     expect(icono?.classList).toContain('mascara-rainy');
   });
 
+  it("tells a row drawn today by another day's date once the day has changed", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 5, 1, 10, 0));
+      const p = await montar([
+        recibida(1, { not_fecha: new Date(2026, 5, 1, 9, 5).toISOString() }),
+      ]);
+      expect(p.fila('AVISO 1').querySelector('.fecha')?.textContent?.trim()).toBe('9:05');
+      vi.setSystemTime(new Date(2026, 5, 2, 8, 0));
+      await p.buscar('aviso');
+      expect(p.fila('AVISO 1').querySelector('.fecha')?.textContent?.trim()).toBe('1/6 9:05');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('paging', () => {
     it('with 25 matching: 10, then 20, unchanged on the even call, then all 25 and no trigger', async () => {
       const p = await montar(varias(25));

@@ -114,18 +114,32 @@ const enBandejaDe = porListaYBandeja((indice: readonly EntradaIndice[], bandeja:
   indice.filter((entrada) => esTipo(entrada.notificacion, bandeja)),
 );
 
-function fila(n: NotificacionGuardada): FilaBandeja {
-  return {
+/**
+ * Each notification's row, kept while the store keeps the notification (it replaces the
+ * record on every change) and for the day it was made on, whose date it tells as "today".
+ */
+const filasHechas = new WeakMap<
+  NotificacionGuardada,
+  { readonly dia: string; readonly fila: FilaBandeja }
+>();
+
+function fila(n: NotificacionGuardada, ahora: Date): FilaBandeja {
+  const dia = ahora.toDateString();
+  const hecha = filasHechas.get(n);
+  if (hecha?.dia === dia) return hecha.fila;
+  const nueva: FilaBandeja = {
     id: n.not_id,
     icono: claseIconoNotificacion(n.not_icono),
     color: n.not_color,
-    fecha: formatoFecha(n.not_fecha, 'D/M H:mm', 'H:mm'),
+    fecha: formatoFecha(n.not_fecha, 'D/M H:mm', 'H:mm', undefined, ahora),
     titulo: (n.title ?? '').toUpperCase(),
     alert: n.alert ?? '',
     leida: !!n.not_leida,
     favorita: !!n.not_archivada,
     prioritaria: !!n.not_prioritaria,
   };
+  filasHechas.set(n, { dia, fila: nueva });
+  return nueva;
 }
 
 /** The inbox: the stored notifications of one tray, searched, ten more per scroll step. */
@@ -240,11 +254,12 @@ export class BandejaDeEntradaCtrl
     return aMostrar.filter((e) => e.titulo.includes(buscado) || e.alerta.includes(buscado));
   });
 
-  readonly filas = computed<readonly FilaBandeja[]>(() =>
-    this.coincidentes()
+  readonly filas = computed<readonly FilaBandeja[]>(() => {
+    const ahora = new Date();
+    return this.coincidentes()
       .slice(0, this.limit())
-      .map((entrada) => fila(entrada.notificacion)),
-  );
+      .map((entrada) => fila(entrada.notificacion, ahora));
+  });
 
   /** The line that stands in for an empty list, so that the screen is never blank. */
   protected readonly textoVacio = computed(() => {
