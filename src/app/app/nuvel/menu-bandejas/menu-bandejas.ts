@@ -258,11 +258,11 @@ export class MenuBandejasCtrl {
   /**
    * Opens the tray without a back step, closing the side menu and the filter dialog. An
    * inbox on display at the root of the stack shows the tray itself; otherwise a new
-   * root screen replaces it and takes over its rows. The menu starts to close first, on the
-   * page as it stands, and the rows change after.
+   * root screen replaces it and takes over its rows. The side menu that holds this one
+   * starts to close first, on the page as it stands, and the rows change after.
    */
   seleccionarBandeja(nombre: string): void {
-    this.cerrar();
+    const menuCerrandose = cerrarMenuPropio(this.elemento.nativeElement);
     const parametros = { bandeja: nombre };
     if (this.enSitio.acepta(EN_SITIO_BANDEJA)) {
       this.navegador.irEnSitio('app.nuvel.bandeja-de-entrada', parametros).catch(() => false);
@@ -273,16 +273,17 @@ export class MenuBandejasCtrl {
         .catch(() => false)
         .finally(retirar);
     }
+    this.cerrarDemas(menuCerrandose);
   }
 
-  /** The side menu that holds this one, or any open one, and the filter dialog. */
-  private cerrar(): void {
-    if (!cerrarMenuPropio(this.elemento.nativeElement)) void this.menus.close();
+  /** Any open menu, unless the one that holds this one is closing already, and the dialog. */
+  private cerrarDemas(menuCerrandose: boolean): void {
+    if (!menuCerrandose) void this.menus.close();
     void this.dialogo?.dismiss();
   }
 
   private async cerrarTrasMarcar(marcadas: number): Promise<void> {
-    this.cerrar();
+    this.cerrarDemas(cerrarMenuPropio(this.elemento.nativeElement));
     if (marcadas === 0) return;
     await this.mensajes.mostrar(textoMarcadas(marcadas));
   }
