@@ -178,6 +178,7 @@ describe('BandejaDeEntradaCtrl', () => {
       ['Favoritas', ['PRIORITARIA FAVORITA', 'FAVORITA']],
       ['Clima', ['PRIORITARIA', 'COMÚN']],
       ['Mercado', ['MERCADO']],
+      ['Agenda', []],
     ])('tray %j lists %j', async (bandeja, esperados) => {
       const p = await montar(mezcla(), { bandeja });
       p.store.archivarNotificacion(3);

@@ -64,6 +64,8 @@ import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
 import { EN_SITIO_BANDEJA } from './en-sitio-bandeja';
 import { FilaBandeja, FuenteFilas } from './filas-bandeja';
 import {
+  BANDEJA_FAVORITAS,
+  BANDEJA_PRIORITARIAS,
   esBandejaTodas,
   esTipo,
   porListaYBandeja,
@@ -107,11 +109,47 @@ function indiceDe(lista: readonly NotificacionGuardada[]): readonly EntradaIndic
 }
 
 /**
+ * The entries of every type's tray in a search index, sorted out in one walk: the first
+ * type tray asked for after a change finds all the others' entries ready too.
+ */
+const porTipoDe = new WeakMap<
+  readonly EntradaIndice[],
+  ReadonlyMap<string, readonly EntradaIndice[]>
+>();
+
+function porTipo(indice: readonly EntradaIndice[]): ReadonlyMap<string, readonly EntradaIndice[]> {
+  let grupos = porTipoDe.get(indice);
+  if (!grupos) {
+    const nuevos = new Map<string, EntradaIndice[]>();
+    for (const entrada of indice) {
+      const n = entrada.notificacion;
+      // As `esTipo` takes a type tray: favourites are only in "Favoritas".
+      if (n.not_archivada) continue;
+      const grupo = nuevos.get(n.not_tipo);
+      if (grupo) grupo.push(entrada);
+      else nuevos.set(n.not_tipo, [entrada]);
+    }
+    grupos = nuevos;
+    porTipoDe.set(indice, grupos);
+  }
+  return grupos;
+}
+
+function esBandejaFija(bandeja: string): boolean {
+  return (
+    esBandejaTodas(bandeja) || bandeja === BANDEJA_PRIORITARIAS || bandeja === BANDEJA_FAVORITAS
+  );
+}
+
+/**
  * A tray's entries of a search index, kept with the index: going back to a tray seen since
  * the last change finds its entries ready.
  */
-const enBandejaDe = porListaYBandeja((indice: readonly EntradaIndice[], bandeja: string) =>
-  indice.filter((entrada) => esTipo(entrada.notificacion, bandeja)),
+const enBandejaDe = porListaYBandeja(
+  (indice: readonly EntradaIndice[], bandeja: string): readonly EntradaIndice[] =>
+    esBandejaFija(bandeja)
+      ? indice.filter((entrada) => esTipo(entrada.notificacion, bandeja))
+      : (porTipo(indice).get(bandeja) ?? []),
 );
 
 /**
