@@ -187,6 +187,17 @@ describe('BandejaDeEntradaCtrl', () => {
       expect(p.titulos()).toEqual(esperados);
     });
 
+    it("a type tray follows the store: a new notification of its type comes in, another type's does not", async () => {
+      const p = await montar(mezcla(), { bandeja: 'Mercado' });
+      p.store.agregarNotificacion(recibida(6, { not_title: 'otro mercado', not_tipo: 'Mercado' }));
+      p.store.agregarNotificacion(recibida(7, { not_title: 'lluvia' }));
+      await p.estable();
+      expect(p.titulos()).toEqual(['OTRO MERCADO', 'MERCADO']);
+      p.store.archivarNotificacion(6);
+      await p.estable();
+      expect(p.titulos()).toEqual(['MERCADO']);
+    });
+
     it('draws the title picture for all trays and the name otherwise', async () => {
       const todas = await montar([], { bandeja: 'Todas' });
       expect(todas.host.querySelector('ion-title img')?.getAttribute('src')).toBe('img/titulo.svg');
