@@ -143,7 +143,7 @@ async function arrastrarDedo(pagina: Page, fila: Locator): Promise<void> {
 
 /** Rows drawn in bold, as unread ones are. */
 function filasNoLeidas(pagina: Page): Locator {
-  return filas(pagina).filter({ has: pagina.locator('ion-item.no-leida') });
+  return filas(pagina).filter({ has: pagina.locator('.texto.no-leida') });
 }
 
 function interruptorNoLeidas(pagina: Page): Locator {
@@ -639,7 +639,7 @@ describe('marcar leídas y solo no leídas', { skip: OMITIR }, () => {
         await esperarFinTransicion(pagina);
         const primera = filas(pagina).first();
         assert.ok((await primera.innerText()).includes(ALERTA_VENCIMIENTO));
-        assert.equal(await primera.locator('ion-item.no-leida').count(), 0, 'ya leída');
+        assert.equal(await primera.locator('.texto.no-leida').count(), 0, 'ya leída');
         await esperarFilas(pagina, 10, 'las mismas al volver');
 
         assert.equal(

@@ -40,7 +40,7 @@ import {
   warning,
   warningOutline,
 } from 'ionicons/icons';
-import { mascaraIcono } from '../../../components/iconos/mascara-icono';
+import { claseMascara } from '../../../components/iconos/hoja-mascaras';
 
 /**
  * The icons a notification or a tray may name (`not_icono`). A name outside this set
@@ -103,21 +103,14 @@ export function registrarIconosNotificacion(): void {
   addIcons(ICONOS);
 }
 
-const IMAGENES = new Map<string, string>();
-
 /**
- * The same icon as a CSS image, for rows that draw it as a mask: an `ion-icon` per row
- * costs a component and a parse of its SVG.
+ * The class that draws the icon as a mask (`claseMascara`), for rows that draw it without
+ * an `ion-icon`: one per row costs a component and a parse of its SVG.
  */
-export function imagenIconoNotificacion(nombre: string | null | undefined): string {
+export function claseIconoNotificacion(nombre: string | null | undefined): string {
   const icono = iconoNotificacion(nombre);
-  let imagen = IMAGENES.get(icono);
-  if (!imagen) {
-    const clave = icono.replace(/-([a-z])/g, (_g, l: string) => l.toUpperCase());
-    imagen = mascaraIcono(ICONOS[clave as keyof typeof ICONOS]);
-    IMAGENES.set(icono, imagen);
-  }
-  return imagen;
+  const clave = icono.replace(/-([a-z])/g, (_g, l: string) => l.toUpperCase());
+  return claseMascara(icono, ICONOS[clave as keyof typeof ICONOS]);
 }
 
 /** The Ionicons name to draw for a notification's or tray's icon. */

@@ -178,12 +178,24 @@ describe('BandejaDeEntradaCtrl', () => {
       ['Favoritas', ['PRIORITARIA FAVORITA', 'FAVORITA']],
       ['Clima', ['PRIORITARIA', 'COMÚN']],
       ['Mercado', ['MERCADO']],
+      ['Agenda', []],
     ])('tray %j lists %j', async (bandeja, esperados) => {
       const p = await montar(mezcla(), { bandeja });
       p.store.archivarNotificacion(3);
       p.store.archivarNotificacion(4);
       await p.estable();
       expect(p.titulos()).toEqual(esperados);
+    });
+
+    it("a type tray follows the store: a new notification of its type comes in, another type's does not", async () => {
+      const p = await montar(mezcla(), { bandeja: 'Mercado' });
+      p.store.agregarNotificacion(recibida(6, { not_title: 'otro mercado', not_tipo: 'Mercado' }));
+      p.store.agregarNotificacion(recibida(7, { not_title: 'lluvia' }));
+      await p.estable();
+      expect(p.titulos()).toEqual(['OTRO MERCADO', 'MERCADO']);
+      p.store.archivarNotificacion(6);
+      await p.estable();
+      expect(p.titulos()).toEqual(['MERCADO']);
     });
 
     it('draws the title picture for all trays and the name otherwise', async () => {
@@ -212,14 +224,31 @@ describe('BandejaDeEntradaCtrl', () => {
     const vieja = p.fila('VIEJA');
     expect(nueva.querySelector('.fecha')?.textContent?.trim()).toBe('9:05');
     expect(vieja.querySelector('.fecha')?.textContent?.trim()).toBe('4/3 15:30');
-    expect(nueva.querySelector('ion-item')?.classList).toContain('no-leida');
-    expect(vieja.querySelector('ion-item')?.classList).not.toContain('no-leida');
+    expect(nueva.querySelector('.texto')?.classList).toContain('no-leida');
+    expect(vieja.querySelector('.texto')?.classList).not.toContain('no-leida');
     expect(nueva.querySelector('ion-item')?.classList).toContain('prioritaria');
     expect(vieja.querySelector('ion-item')?.classList).not.toContain('prioritaria');
     expect(nueva.querySelector('.alerta')?.textContent).toBe('línea 1\nlínea 2');
     const icono = nueva.querySelector<HTMLElement>('.icono-fila[slot="start"]');
     expect(icono?.style.color).not.toBe('');
-    expect(icono?.style.getPropertyValue('--icono')).toMatch(/^url\("data:image\/svg\+xml/);
+    expect(icono?.classList).toContain('icono-fila');
+    expect(icono?.classList).toContain('mascara-rainy');
+  });
+
+  it("tells a row drawn today by another day's date once the day has changed", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 5, 1, 10, 0));
+      const p = await montar([
+        recibida(1, { not_fecha: new Date(2026, 5, 1, 9, 5).toISOString() }),
+      ]);
+      expect(p.fila('AVISO 1').querySelector('.fecha')?.textContent?.trim()).toBe('9:05');
+      vi.setSystemTime(new Date(2026, 5, 2, 8, 0));
+      await p.buscar('aviso');
+      expect(p.fila('AVISO 1').querySelector('.fecha')?.textContent?.trim()).toBe('1/6 9:05');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('paging', () => {
@@ -343,7 +372,7 @@ describe('BandejaDeEntradaCtrl', () => {
       it('stays in it, drawn as read, when the user comes back; others read meanwhile go', async () => {
         const p = await abiertaYLeida();
         expect(p.titulos()).toEqual(['CINCO SOJA', 'TRES MAÍZ']);
-        expect(p.fila('TRES MAÍZ').querySelector('ion-item')?.classList).not.toContain('no-leida');
+        expect(p.fila('TRES MAÍZ').querySelector('.texto')?.classList).not.toContain('no-leida');
       });
 
       it.each<[string, (p: Awaited<ReturnType<typeof abiertaYLeida>>) => Promise<unknown>]>([

@@ -57,13 +57,15 @@ import { Splash } from '../../../../components/splash/splash';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
-import { imagenIconoNotificacion } from '../iconos-notificacion';
+import { claseIconoNotificacion } from '../iconos-notificacion';
 import { MenuBandejasCtrl } from '../menu-bandejas/menu-bandejas';
 import { AnclaFilas } from './ancla-filas';
 import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
 import { EN_SITIO_BANDEJA } from './en-sitio-bandeja';
 import { FilaBandeja, FuenteFilas } from './filas-bandeja';
 import {
+  BANDEJA_FAVORITAS,
+  BANDEJA_PRIORITARIAS,
   esBandejaTodas,
   esTipo,
   porListaYBandeja,
@@ -107,25 +109,75 @@ function indiceDe(lista: readonly NotificacionGuardada[]): readonly EntradaIndic
 }
 
 /**
+ * The entries of every type's tray in a search index, sorted out in one walk: the first
+ * type tray asked for after a change finds all the others' entries ready too.
+ */
+const porTipoDe = new WeakMap<
+  readonly EntradaIndice[],
+  ReadonlyMap<string, readonly EntradaIndice[]>
+>();
+
+function porTipo(indice: readonly EntradaIndice[]): ReadonlyMap<string, readonly EntradaIndice[]> {
+  let grupos = porTipoDe.get(indice);
+  if (!grupos) {
+    const nuevos = new Map<string, EntradaIndice[]>();
+    for (const entrada of indice) {
+      const n = entrada.notificacion;
+      // As `esTipo` takes a type tray: favourites are only in "Favoritas".
+      if (n.not_archivada) continue;
+      const grupo = nuevos.get(n.not_tipo);
+      if (grupo) grupo.push(entrada);
+      else nuevos.set(n.not_tipo, [entrada]);
+    }
+    grupos = nuevos;
+    porTipoDe.set(indice, grupos);
+  }
+  return grupos;
+}
+
+function esBandejaFija(bandeja: string): boolean {
+  return (
+    esBandejaTodas(bandeja) || bandeja === BANDEJA_PRIORITARIAS || bandeja === BANDEJA_FAVORITAS
+  );
+}
+
+/**
  * A tray's entries of a search index, kept with the index: going back to a tray seen since
  * the last change finds its entries ready.
  */
-const enBandejaDe = porListaYBandeja((indice: readonly EntradaIndice[], bandeja: string) =>
-  indice.filter((entrada) => esTipo(entrada.notificacion, bandeja)),
+const enBandejaDe = porListaYBandeja(
+  (indice: readonly EntradaIndice[], bandeja: string): readonly EntradaIndice[] =>
+    esBandejaFija(bandeja)
+      ? indice.filter((entrada) => esTipo(entrada.notificacion, bandeja))
+      : (porTipo(indice).get(bandeja) ?? []),
 );
 
-function fila(n: NotificacionGuardada): FilaBandeja {
-  return {
+/**
+ * Each notification's row, kept while the store keeps the notification (it replaces the
+ * record on every change) and for the day it was made on, whose date it tells as "today".
+ */
+const filasHechas = new WeakMap<
+  NotificacionGuardada,
+  { readonly dia: string; readonly fila: FilaBandeja }
+>();
+
+function fila(n: NotificacionGuardada, ahora: Date): FilaBandeja {
+  const dia = ahora.toDateString();
+  const hecha = filasHechas.get(n);
+  if (hecha?.dia === dia) return hecha.fila;
+  const nueva: FilaBandeja = {
     id: n.not_id,
-    imagen: imagenIconoNotificacion(n.not_icono),
+    icono: claseIconoNotificacion(n.not_icono),
     color: n.not_color,
-    fecha: formatoFecha(n.not_fecha, 'D/M H:mm', 'H:mm'),
+    fecha: formatoFecha(n.not_fecha, 'D/M H:mm', 'H:mm', undefined, ahora),
     titulo: (n.title ?? '').toUpperCase(),
     alert: n.alert ?? '',
     leida: !!n.not_leida,
     favorita: !!n.not_archivada,
     prioritaria: !!n.not_prioritaria,
   };
+  filasHechas.set(n, { dia, fila: nueva });
+  return nueva;
 }
 
 /** The inbox: the stored notifications of one tray, searched, ten more per scroll step. */
@@ -240,11 +292,12 @@ export class BandejaDeEntradaCtrl
     return aMostrar.filter((e) => e.titulo.includes(buscado) || e.alerta.includes(buscado));
   });
 
-  readonly filas = computed<readonly FilaBandeja[]>(() =>
-    this.coincidentes()
+  readonly filas = computed<readonly FilaBandeja[]>(() => {
+    const ahora = new Date();
+    return this.coincidentes()
       .slice(0, this.limit())
-      .map((entrada) => fila(entrada.notificacion)),
-  );
+      .map((entrada) => fila(entrada.notificacion, ahora));
+  });
 
   /** The line that stands in for an empty list, so that the screen is never blank. */
   protected readonly textoVacio = computed(() => {

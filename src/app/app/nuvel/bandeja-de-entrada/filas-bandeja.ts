@@ -20,8 +20,8 @@ import { OnFinishRender } from '../../../../components/listas/on-finish-render';
 /** One drawn row, computed once per change of the list, the tray, the search or `limit`. */
 export interface FilaBandeja {
   readonly id: number;
-  /** The icon as a CSS image (`imagenIconoNotificacion`). */
-  readonly imagen: string;
+  /** The class that draws the icon (`claseIconoNotificacion`). */
+  readonly icono: string;
   readonly color: string;
   readonly fecha: string;
   readonly titulo: string;

@@ -6,7 +6,7 @@ import { RelevoFilas } from './relevo-filas';
 
 const fila = (id: number, titulo: string): FilaBandeja => ({
   id,
-  imagen: 'none',
+  icono: 'mascara-leaf',
   color: '#123456',
   fecha: '9:05',
   titulo,

@@ -161,6 +161,28 @@ describe('MenuBandejasCtrl', () => {
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['in place', true, 'irEnSitio'],
+    ['on a new root screen', false, 'irSinAtras'],
+  ] as const)(
+    'as the side menu, starts that menu closing before the tray is taken %s',
+    async (_caso, enRaiz, movida) => {
+      const p = await montar();
+      const orden: string[] = [];
+      const menu = Object.assign(document.createElement('ion-menu'), {
+        close: vi.fn(() => (orden.push('close'), Promise.resolve(true))),
+      });
+      document.body.appendChild(menu);
+      menu.appendChild(p.host);
+      p.navegador[movida].mockImplementation(() => (orden.push(movida), Promise.resolve(true)));
+      TestBed.inject(CambiosEnSitio).ofrecer(EN_SITIO_BANDEJA, () => enRaiz);
+      (p.host.querySelectorAll('.fijas ion-button')[1] as HTMLElement).click();
+      expect(orden).toEqual(['close', movida]);
+      expect(p.menus.close).not.toHaveBeenCalled();
+      menu.remove();
+    },
+  );
+
   describe('"Marcar todas como leídas"', () => {
     const noLeidas = (p: Awaited<ReturnType<typeof montar>>) =>
       p.store

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline } from 'ionicons/icons';
 import { Alertas } from '../../../../components/dialogos/alertas';
 import { MensajeBreve } from '../../../../components/dialogos/mensaje-breve';
+import { cerrarMenuPropio } from '../../../../components/menu/cerrar-menu-propio';
 import { UnDialogo } from '../../../../components/dialogos/un-dialogo';
 import { CambiosEnSitio } from '../../../../components/navegacion/cambios-en-sitio';
 import { Navegador } from '../../../../components/navegacion/navegador';
@@ -179,6 +180,7 @@ export class MenuBandejasCtrl {
   private readonly enSitio = inject(CambiosEnSitio);
   /** The filter dialog that holds this menu, when it is shown in one. */
   private readonly dialogo = inject(IonModalToken, { optional: true });
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pregunta = new UnDialogo();
 
   protected readonly fijas = computed<readonly BotonBandeja[]>(() =>
@@ -256,9 +258,11 @@ export class MenuBandejasCtrl {
   /**
    * Opens the tray without a back step, closing the side menu and the filter dialog. An
    * inbox on display at the root of the stack shows the tray itself; otherwise a new
-   * root screen replaces it and takes over its rows.
+   * root screen replaces it and takes over its rows. The side menu that holds this one
+   * starts to close first, on the page as it stands, and the rows change after.
    */
   seleccionarBandeja(nombre: string): void {
+    const menuCerrandose = cerrarMenuPropio(this.elemento.nativeElement);
     const parametros = { bandeja: nombre };
     if (this.enSitio.acepta(EN_SITIO_BANDEJA)) {
       this.navegador.irEnSitio('app.nuvel.bandeja-de-entrada', parametros).catch(() => false);
@@ -269,13 +273,17 @@ export class MenuBandejasCtrl {
         .catch(() => false)
         .finally(retirar);
     }
-    void this.menus.close();
+    this.cerrarDemas(menuCerrandose);
+  }
+
+  /** Any open menu, unless the one that holds this one is closing already, and the dialog. */
+  private cerrarDemas(menuCerrandose: boolean): void {
+    if (!menuCerrandose) void this.menus.close();
     void this.dialogo?.dismiss();
   }
 
   private async cerrarTrasMarcar(marcadas: number): Promise<void> {
-    void this.menus.close();
-    void this.dialogo?.dismiss();
+    this.cerrarDemas(cerrarMenuPropio(this.elemento.nativeElement));
     if (marcadas === 0) return;
     await this.mensajes.mostrar(textoMarcadas(marcadas));
   }
