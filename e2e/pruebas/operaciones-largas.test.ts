@@ -13,7 +13,7 @@ import {
   texto,
 } from '../soporte/pantallas.ts';
 import { existeFuente } from '../soporte/rutas.ts';
-import { autorizacionDemo, entornoDePrueba } from '../soporte/tarvo.ts';
+import { entornoDePrueba, operacionesPropias } from '../soporte/tarvo.ts';
 
 const OMITIR = existeFuente('src/app/app/tarvo/operaciones/operaciones.html')
   ? false
@@ -24,22 +24,6 @@ const VENTAS = 150;
 const TOTAL = SOLICITUDES + VENTAS;
 
 const entorno = entornoDePrueba(OMITIR);
-
-interface Registro {
-  id: number;
-  fechaCreacion: string;
-  tipoSolicitud?: { nombre: string };
-  tipoVentaGrano?: { nombre: string };
-}
-
-async function propias(ruta: string, incluir: string): Promise<Registro[]> {
-  const filtro = encodeURIComponent(JSON.stringify({ include: [incluir] }));
-  const respuesta = await fetch(
-    `${entorno.servidor.url}/api/Usuarios/me/${ruta}?filter=${filtro}`,
-    { headers: { authorization: autorizacionDemo('novato') } },
-  );
-  return (await respuesta.json()) as Registro[];
-}
 
 const PANTALLA = 'app-operaciones:not(.ion-page-hidden)';
 
@@ -88,8 +72,8 @@ describe('operaciones con una historia larga', { skip: OMITIR }, () => {
         String(VENTAS),
       );
       const [fondos, ventas] = await Promise.all([
-        propias('solicitudesDeFondo', 'tipoSolicitud'),
-        propias('ventasDeGrano', 'tipoVentaGrano'),
+        operacionesPropias(entorno.servidor.url, 'novato', 'solicitudesDeFondo', 'tipoSolicitud'),
+        operacionesPropias(entorno.servidor.url, 'novato', 'ventasDeGrano', 'tipoVentaGrano'),
       ]);
       // The rule: fund requests first, then newest first; the sort is stable.
       const esperadas = [

@@ -19,7 +19,7 @@ import {
   texto,
 } from '../soporte/pantallas.ts';
 import { existeFuente } from '../soporte/rutas.ts';
-import { autorizacionDemo, entornoDePrueba, type UsuarioDemo } from '../soporte/tarvo.ts';
+import { entornoDePrueba, operacionesPropias, type UsuarioDemo } from '../soporte/tarvo.ts';
 
 const OMITIR = existeFuente('src/app/app/tarvo/operaciones/operaciones.html')
   ? false
@@ -32,27 +32,6 @@ const PIN_SOLICITADO =
 const VACIA = 'Usted no tiene ninguna operación para mostrar.';
 
 const entorno = entornoDePrueba(OMITIR);
-
-interface Registro {
-  id: number;
-  fechaCreacion: string;
-  tipoSolicitud?: { nombre: string };
-  tipoVentaGrano?: { nombre: string };
-}
-
-/** The user's records straight from the server, as the list asks for them. */
-async function propias(usuario: UsuarioDemo, ruta: string, incluir: string): Promise<Registro[]> {
-  const filtro = encodeURIComponent(JSON.stringify({ include: [incluir] }));
-  const respuesta = await fetch(
-    `${entorno.servidor.url}/api/Usuarios/me/${ruta}?filter=${filtro}`,
-    {
-      headers: {
-        authorization: autorizacionDemo(usuario),
-      },
-    },
-  );
-  return (await respuesta.json()) as Registro[];
-}
 
 /** The row date as the list writes it: time today, day/month this year, with the year before. */
 function fechaFila(iso: string): string {
@@ -114,8 +93,13 @@ describe('operaciones', { skip: OMITIR }, () => {
   it('lista las solicitudes y las ventas juntas, la más nueva primero, con sus datos', () =>
     entorno.conPagina('lista', async ({ pagina }) => {
       const [fondos, ventas] = await Promise.all([
-        propias('productor', 'solicitudesDeFondo', 'tipoSolicitud'),
-        propias('productor', 'ventasDeGrano', 'tipoVentaGrano'),
+        operacionesPropias(
+          entorno.servidor.url,
+          'productor',
+          'solicitudesDeFondo',
+          'tipoSolicitud',
+        ),
+        operacionesPropias(entorno.servidor.url, 'productor', 'ventasDeGrano', 'tipoVentaGrano'),
       ]);
       await entrar(pagina, 'productor');
       await esperarSinCargando(pagina);

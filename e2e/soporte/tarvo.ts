@@ -81,3 +81,25 @@ export function entornoDePrueba(omitir: string | false = false): EntornoPrueba {
     },
   };
 }
+
+/** A fund request or grain sale as the server lists it, with what the list shows of it. */
+export interface RegistroOperacion {
+  id: number;
+  fechaCreacion: string;
+  tipoSolicitud?: { nombre: string };
+  tipoVentaGrano?: { nombre: string };
+}
+
+/** The user's records straight from the server, as the operations list asks for them. */
+export async function operacionesPropias(
+  url: string,
+  usuario: UsuarioDemo,
+  ruta: 'solicitudesDeFondo' | 'ventasDeGrano',
+  incluir: 'tipoSolicitud' | 'tipoVentaGrano',
+): Promise<RegistroOperacion[]> {
+  const filtro = encodeURIComponent(JSON.stringify({ include: [incluir] }));
+  const respuesta = await fetch(`${url}/api/Usuarios/me/${ruta}?filter=${filtro}`, {
+    headers: { authorization: autorizacionDemo(usuario) },
+  });
+  return (await respuesta.json()) as RegistroOperacion[];
+}
