@@ -76,13 +76,17 @@ async function entrarALaBandeja(pagina: Page): Promise<void> {
   await esperarSinCargando(pagina);
 }
 
-/** The unread count that the tray menu shows for a type (its grey badge; empty is 0). */
-async function noLeidasDelTipo(menu: Locator, tipo: string): Promise<number> {
-  const fila = menu
+/** A type's entry in the tray menu. */
+function entradaDelTipo(menu: Locator, tipo: string): Locator {
+  return menu
     .locator('ion-item')
     .filter({ hasText: new RegExp(`^\\s*${tipo}`, 'i') })
     .first();
-  const badge = (await fila.locator('ion-badge').innerText()).trim();
+}
+
+/** The unread count that the tray menu shows for a type (its grey badge; empty is 0). */
+async function noLeidasDelTipo(menu: Locator, tipo: string): Promise<number> {
+  const badge = (await entradaDelTipo(menu, tipo).locator('ion-badge').innerText()).trim();
   return badge === '' ? 0 : Number(badge);
 }
 
@@ -192,11 +196,7 @@ describe('bandeja de entrada', { skip: OMITIR }, () => {
         }
 
         menu = await abrirMenuIzquierdo(pagina);
-        await menu
-          .locator('ion-item')
-          .filter({ hasText: /^\s*clima/i })
-          .first()
-          .click();
+        await entradaDelTipo(menu, 'clima').click();
         await texto(pagina, 'Clima').waitFor();
         // A type tray: that type's notifications, opened as a menu choice (no back step).
         await esperarFilas(pagina, 7, 'en "Clima"');
@@ -225,11 +225,7 @@ describe('bandeja de entrada', { skip: OMITIR }, () => {
         const marcada = pagina.locator('#contenido-shell > app-bandeja-de-entrada[data-prueba]');
 
         const menu = await abrirMenuIzquierdo(pagina);
-        await menu
-          .locator('ion-item')
-          .filter({ hasText: /^\s*clima/i })
-          .first()
-          .click();
+        await entradaDelTipo(menu, 'clima').click();
         await esperarFilas(pagina, 7, 'en "Clima"');
         assert.ok(rutaActual(pagina).endsWith('/bandeja-de-entrada/Clima'));
         assert.equal(await pantallas.count(), 1);
@@ -474,11 +470,7 @@ describe('marcar leídas y solo no leídas', { skip: OMITIR }, () => {
           await noLeidasDelTipo(menu, 'mercado'),
         ];
         assert.ok(clima > 0 && mercado > 0);
-        await menu
-          .locator('ion-item')
-          .filter({ hasText: /^\s*clima/i })
-          .first()
-          .click();
+        await entradaDelTipo(menu, 'clima').click();
         await esperarFilas(pagina, 7, 'en "Clima"');
         // With the filter on, marking empties the list at once.
         await interruptorNoLeidas(pagina).click();
@@ -604,6 +596,8 @@ describe('marcar leídas y solo no leídas', { skip: OMITIR }, () => {
 
         menu = await abrirMenuIzquierdo(pagina);
         await esperarQue(async () => (await badge.innerText()).trim() === '0', 'el badge en 0');
+        // A fetch still under way when the page closes would fail after the test.
+        await pagina.unrouteAll({ behavior: 'ignoreErrors' });
       },
     ));
 
