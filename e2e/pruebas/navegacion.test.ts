@@ -53,6 +53,18 @@ async function entrarALaBandeja(pagina: Page): Promise<void> {
   await esperarSinCargando(pagina);
 }
 
+/** A user of both apps opens the inbox from the account screen's side menu. */
+async function entrarALaBandejaDesdeLaCuenta(pagina: Page): Promise<void> {
+  await abrirApp(pagina, servidor.url);
+  await iniciarSesion(pagina, 'productor', 'cosecha2026');
+  await esperarRuta(pagina, '/app/tarvo');
+  await esperarSinCargando(pagina);
+  const menu = await abrirMenuIzquierdo(pagina);
+  await texto(menu, 'Notificaciones').click();
+  await esperarRuta(pagina, BANDEJA);
+  await cerrarMenus(pagina);
+}
+
 async function abrirDetalle(pagina: Page): Promise<void> {
   await texto(pagina, ALERTA_VENCIMIENTO).click();
   await esperarRuta(pagina, '/app/nuvel/detalle-notificacion/');
@@ -300,14 +312,7 @@ describe('ventanas del menú derecho y hoja de bandejas', { skip: OMITIR }, () =
       'hoja-bandejas',
       { info: { urlServidor: servidor.url } },
       async ({ pagina }) => {
-        await abrirApp(pagina, servidor.url);
-        await iniciarSesion(pagina, 'productor', 'cosecha2026');
-        await esperarRuta(pagina, '/app/tarvo');
-        await esperarSinCargando(pagina);
-        const menu = await abrirMenuIzquierdo(pagina);
-        await texto(menu, 'Notificaciones').click();
-        await esperarRuta(pagina, BANDEJA);
-        await cerrarMenus(pagina);
+        await entrarALaBandejaDesdeLaCuenta(pagina);
         await boton(pagina, 'Filtrar').click();
         const hoja = pagina
           .locator('ion-modal')
@@ -326,14 +331,7 @@ describe('ventanas del menú derecho y hoja de bandejas', { skip: OMITIR }, () =
       'hoja-bandejas-con-atras',
       { info: { urlServidor: servidor.url } },
       async ({ pagina }) => {
-        await abrirApp(pagina, servidor.url);
-        await iniciarSesion(pagina, 'productor', 'cosecha2026');
-        await esperarRuta(pagina, '/app/tarvo');
-        await esperarSinCargando(pagina);
-        const menu = await abrirMenuIzquierdo(pagina);
-        await texto(menu, 'Notificaciones').click();
-        await esperarRuta(pagina, BANDEJA);
-        await cerrarMenus(pagina);
+        await entrarALaBandejaDesdeLaCuenta(pagina);
         await pagina.locator('ion-item-sliding').filter({ visible: true }).first().click();
         await esperarRuta(pagina, '/app/nuvel/detalle-notificacion/');
         await esperarSinCargando(pagina);

@@ -13,7 +13,7 @@ import {
   texto,
 } from '../soporte/pantallas.ts';
 import { existeFuente } from '../soporte/rutas.ts';
-import { entornoDePrueba, operacionesPropias } from '../soporte/tarvo.ts';
+import { entornoDePrueba, fechaFilaOperacion, operacionesPropias } from '../soporte/tarvo.ts';
 
 const OMITIR = existeFuente('src/app/app/tarvo/operaciones/operaciones.html')
   ? false
@@ -26,16 +26,6 @@ const TOTAL = SOLICITUDES + VENTAS;
 const entorno = entornoDePrueba(OMITIR);
 
 const PANTALLA = 'app-operaciones:not(.ion-page-hidden)';
-
-/** The row date as the list writes it: time today, day/month this year, with the year before. */
-function fechaFila(iso: string): string {
-  const d = new Date(iso);
-  const hoy = new Date();
-  if (d.toDateString() === hoy.toDateString())
-    return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
-  const dm = `${d.getDate()}/${d.getMonth() + 1}`;
-  return d.getFullYear() === hoy.getFullYear() ? dm : `${dm}/${String(d.getFullYear()).slice(2)}`;
-}
 
 /** The rows drawn now: position in the list, the detail each opens, and where each starts. */
 function filasDibujadas(pagina: Page) {
@@ -116,7 +106,9 @@ describe('operaciones con una historia larga', { skip: OMITIR }, () => {
       assert.ok(masFilas < 60, `${masFilas} filas en el DOM a la vez`);
       assert.deepEqual(
         [...vistas].sort((a, b) => a[0] - b[0]).map(([, visto]) => visto),
-        esperadas.map((e) => `${e.venta ? 'V' : 'S'} ${e.tipo} ${fechaFila(e.r.fechaCreacion)}`),
+        esperadas.map(
+          (e) => `${e.venta ? 'V' : 'S'} ${e.tipo} ${fechaFilaOperacion(e.r.fechaCreacion)}`,
+        ),
       );
 
       // The last row opens the detail of the oldest record.

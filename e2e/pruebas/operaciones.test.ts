@@ -19,7 +19,12 @@ import {
   texto,
 } from '../soporte/pantallas.ts';
 import { existeFuente } from '../soporte/rutas.ts';
-import { entornoDePrueba, operacionesPropias, type UsuarioDemo } from '../soporte/tarvo.ts';
+import {
+  entornoDePrueba,
+  fechaFilaOperacion,
+  operacionesPropias,
+  type UsuarioDemo,
+} from '../soporte/tarvo.ts';
 
 const OMITIR = existeFuente('src/app/app/tarvo/operaciones/operaciones.html')
   ? false
@@ -32,16 +37,6 @@ const PIN_SOLICITADO =
 const VACIA = 'Usted no tiene ninguna operación para mostrar.';
 
 const entorno = entornoDePrueba(OMITIR);
-
-/** The row date as the list writes it: time today, day/month this year, with the year before. */
-function fechaFila(iso: string): string {
-  const d = new Date(iso);
-  const hoy = new Date();
-  if (d.toDateString() === hoy.toDateString())
-    return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
-  const dm = `${d.getDate()}/${d.getMonth() + 1}`;
-  return d.getFullYear() === hoy.getFullYear() ? dm : `${dm}/${String(d.getFullYear()).slice(2)}`;
-}
 
 function pantalla(pagina: Page): Locator {
   return pagina.locator('app-operaciones').filter({ visible: true });
@@ -118,7 +113,7 @@ describe('operaciones', { skip: OMITIR }, () => {
       );
       assert.deepEqual(
         vistas,
-        esperadas.map((e) => [e.tipo, fechaFila(e.fecha)]),
+        esperadas.map((e) => [e.tipo, fechaFilaOperacion(e.fecha)]),
       );
 
       // A cheque request: type, time, remarks, amount and its badge.

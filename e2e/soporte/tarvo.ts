@@ -103,3 +103,13 @@ export async function operacionesPropias(
   });
   return (await respuesta.json()) as RegistroOperacion[];
 }
+
+/** An operation row's date as the list writes it: time today, day/month this year, with the year before. */
+export function fechaFilaOperacion(iso: string): string {
+  const d = new Date(iso);
+  const hoy = new Date();
+  if (d.toDateString() === hoy.toDateString())
+    return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+  const dm = `${d.getDate()}/${d.getMonth() + 1}`;
+  return d.getFullYear() === hoy.getFullYear() ? dm : `${dm}/${String(d.getFullYear()).slice(2)}`;
+}

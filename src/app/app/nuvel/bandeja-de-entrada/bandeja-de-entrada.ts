@@ -64,8 +64,8 @@ import { BandejaEnPantalla, PantallaBandeja } from './bandeja-en-pantalla';
 import { EN_SITIO_BANDEJA } from './en-sitio-bandeja';
 import { FilaBandeja, FuenteFilas } from './filas-bandeja';
 import {
-  BANDEJA_FAVORITAS,
-  BANDEJA_PRIORITARIAS,
+  bandejaDeTipo,
+  esBandejaFija,
   esBandejaTodas,
   esTipo,
   porListaYBandeja,
@@ -122,23 +122,16 @@ function porTipo(indice: readonly EntradaIndice[]): ReadonlyMap<string, readonly
   if (!grupos) {
     const nuevos = new Map<string, EntradaIndice[]>();
     for (const entrada of indice) {
-      const n = entrada.notificacion;
-      // As `esTipo` takes a type tray: favourites are only in "Favoritas".
-      if (n.not_archivada) continue;
-      const grupo = nuevos.get(n.not_tipo);
+      const tipo = bandejaDeTipo(entrada.notificacion);
+      if (tipo === null) continue;
+      const grupo = nuevos.get(tipo);
       if (grupo) grupo.push(entrada);
-      else nuevos.set(n.not_tipo, [entrada]);
+      else nuevos.set(tipo, [entrada]);
     }
     grupos = nuevos;
     porTipoDe.set(indice, grupos);
   }
   return grupos;
-}
-
-function esBandejaFija(bandeja: string): boolean {
-  return (
-    esBandejaTodas(bandeja) || bandeja === BANDEJA_PRIORITARIAS || bandeja === BANDEJA_FAVORITAS
-  );
 }
 
 /**

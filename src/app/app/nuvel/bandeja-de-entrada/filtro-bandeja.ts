@@ -19,8 +19,20 @@ export function esBandejaTodas(bandeja: string | null | undefined): boolean {
 export function esTipo(n: ConBandeja, bandeja: string | null | undefined): boolean {
   if (bandeja === BANDEJA_PRIORITARIAS) return !!n.not_prioritaria;
   if (bandeja === BANDEJA_FAVORITAS) return !!n.not_archivada;
-  if (n.not_archivada) return false;
-  return esBandejaTodas(bandeja) || n.not_tipo === bandeja;
+  const tipo = bandejaDeTipo(n);
+  return tipo !== null && (esBandejaTodas(bandeja) || tipo === bandeja);
+}
+
+/** The type tray a notification is shown in: none for a favourite, which "Favoritas" holds. */
+export function bandejaDeTipo(n: ConBandeja): string | null {
+  return n.not_archivada ? null : n.not_tipo;
+}
+
+/** "Todas", "Prioritarias" and "Favoritas": the trays that are not a type's. */
+export function esBandejaFija(bandeja: string | null | undefined): boolean {
+  return (
+    esBandejaTodas(bandeja) || bandeja === BANDEJA_PRIORITARIAS || bandeja === BANDEJA_FAVORITAS
+  );
 }
 
 /** The tray's name as the user reads it: "Todas" for the empty parameter too. */
