@@ -596,8 +596,6 @@ describe('marcar leídas y solo no leídas', { skip: OMITIR }, () => {
 
         menu = await abrirMenuIzquierdo(pagina);
         await esperarQue(async () => (await badge.innerText()).trim() === '0', 'el badge en 0');
-        // A fetch still under way when the page closes would fail after the test.
-        await pagina.unrouteAll({ behavior: 'ignoreErrors' });
       },
     ));
 

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { lanzarNavegador, nuevaPagina, nuevoContexto } from './navegador.ts';
+import { cerrarContexto, lanzarNavegador, nuevaPagina, nuevoContexto } from './navegador.ts';
 import { RAIZ } from './rutas.ts';
 import { iniciarServidor } from './servidor.ts';
 import { entrarComo } from './tarvo.ts';
@@ -33,7 +33,7 @@ export async function conCapturas(pasos: (pagina: Page) => Promise<void>): Promi
     const { pagina } = await nuevaPagina(contexto);
     await entrarComo(pagina, servidor.url);
     await pasos(pagina);
-    await contexto.close();
+    await cerrarContexto(contexto);
   } finally {
     await navegador.close();
     await servidor.detener();

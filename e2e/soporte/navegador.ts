@@ -149,8 +149,18 @@ export async function conPagina(
     if (ultimas) console.error(`Consola de la página (${nombre}):\n${ultimas}`);
     throw error;
   } finally {
-    await contexto.close();
+    await cerrarContexto(contexto);
   }
+}
+
+/**
+ * Closes a test's context. A route handler still fetching when the pages close (the info
+ * file on a last reload, say) would otherwise fail the file after its tests have passed.
+ */
+export async function cerrarContexto(contexto: BrowserContext): Promise<void> {
+  await Promise.all(contexto.pages().map((p) => p.unrouteAll({ behavior: 'ignoreErrors' })));
+  await contexto.unrouteAll({ behavior: 'ignoreErrors' });
+  await contexto.close();
 }
 
 declare global {
