@@ -5,3 +5,13 @@
 export function siguienteTarea(): Promise<void> {
   return new Promise((listo) => setTimeout(listo));
 }
+
+/**
+ * A load's value a task after it came: what is built with it then runs in a task of its
+ * own, not in the one that read and kept the answer.
+ */
+export async function enTareaPropia<T>(carga: Promise<T>): Promise<T> {
+  const valor = await carga;
+  await siguienteTarea();
+  return valor;
+}

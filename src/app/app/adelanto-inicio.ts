@@ -37,12 +37,13 @@ export const COMPONENTES_SHELL = [
  * menu loads, through the loaders the routes use so that the jump finds it at once, with
  * Ionic's navigation stack and the bar's title picture; and for the account screen the
  * account list and the figures it shows first: the consolidated ones, then those of the
- * first account, which the account menu selects. So the screen is built with them at hand, and the server is asked for nothing the screen
- * would not ask. The stored list names the screen, as it does for the jump; the enabled
- * list is not fetched from here. Once the code has loaded, the Ionic components the jump
- * builds are drawn once each, one per task, so that their first-draw cost leaves the jump's
- * task; on a phone too slow for all of them in the wait, those left are not warmed, since
- * then they would only compete with the screen being built. Completes once that is done.
+ * first account, which the account menu selects. So the screen is built with them at hand,
+ * and the server is asked for nothing the screen would not ask. The stored list names the
+ * screen, as it does for the jump; the enabled list is not fetched from here. Once the code
+ * has loaded, the Ionic components the jump builds are drawn once each, one per task, so
+ * that their first-draw cost leaves the jump's task; on a phone too slow for all of them in
+ * the wait, those left are not warmed, since then they would only compete with the screen
+ * being built. Completes once that is done.
  */
 export function adelantarPantallaInicial(): Promise<void> {
   const router = inject(Router);

@@ -3,7 +3,7 @@ import { ResolveFn, Router, Routes } from '@angular/router';
 import { provideFormulariosDeTexto } from '../../components/formularios/formularios-texto';
 import { InfoAplicacion } from '../../components/info/info-aplicacion';
 import { guardiaUrl } from '../../config/guardia-url';
-import { siguienteTarea } from '../../config/siguiente-tarea';
+import { enTareaPropia } from '../../config/siguiente-tarea';
 import { LoginCtrl } from './login';
 
 export { precalentarComponentes } from '../../components/dibujo/precalentar-componentes';
@@ -16,10 +16,7 @@ export { precalentarComponentes } from '../../components/dibujo/precalentar-comp
 export const registroHabilitado: ResolveFn<boolean> = () => {
   const info = inject(InfoAplicacion);
   const lectura = inject(Router).navigated ? info.releer() : info.leer();
-  return lectura.then(async ({ registro }) => {
-    await siguienteTarea();
-    return registro === true;
-  });
+  return enTareaPropia(lectura.then(({ registro }) => registro === true));
 };
 
 /**

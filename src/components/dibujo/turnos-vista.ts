@@ -42,7 +42,8 @@ export interface OpcionesTurnos {
  * a task of its own once the previous turn has been drawn, and is drawn in that task, so no
  * two parts share one long task (left to the app's next drawing pass, the turns of two views
  * that fall due together would be drawn in one). When `sigue` says no more are needed it
- * becomes Infinity, and whatever the view adds later draws at once. Call it in an injection context; it stops with its view.
+ * becomes Infinity, and whatever the view adds later draws at once. Call it in an injection
+ * context; it stops with its view.
  * The turns are the view's own; parts of several views that queue for turns app-wide (the
  * log-in form) use `TurnosDibujo`.
  */

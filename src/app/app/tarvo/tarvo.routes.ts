@@ -6,7 +6,7 @@ import { CambiosOperaciones } from '../../../components/operaciones/cambios-oper
 import { ListasConRespaldo } from '../../../components/cuentas/listas-con-respaldo';
 import { SolicitudFondos } from '../../../components/resources/solicitud-fondos';
 import { VentaDeGrano } from '../../../components/resources/venta-de-grano';
-import { siguienteTarea } from '../../../config/siguiente-tarea';
+import { enTareaPropia } from '../../../config/siguiente-tarea';
 import { resolverDisponiblePorCosecha, resolverMovimientos } from './cuentas.resolvers';
 
 /** The record id of a detail route; anything but a whole number fails the route. */
@@ -23,16 +23,6 @@ function idDeRuta(ruta: ActivatedRouteSnapshot): Promise<number> {
 export const cargarInformacionCuenta = cargaRecordada(() =>
   import('./informacion-cuenta/informacion-cuenta').then((m) => m.InformacionCuentaCtrl),
 );
-
-/**
- * A load's value a task after it came: the screen is then built in a task of its own, not
- * in the one that read and kept a long answer.
- */
-async function enTareaPropia<T>(carga: Promise<T>): Promise<T> {
-  const valor = await carga;
-  await siguienteTarea();
-  return valor;
-}
 
 /** The accounts sub-application, below the shell. */
 export const rutasTarvo: Routes = [

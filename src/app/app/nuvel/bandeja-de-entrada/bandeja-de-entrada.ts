@@ -154,8 +154,7 @@ const filasHechas = new WeakMap<
   { readonly dia: string; readonly fila: FilaBandeja }
 >();
 
-function fila(n: NotificacionGuardada, ahora: Date): FilaBandeja {
-  const dia = ahora.toDateString();
+function fila(n: NotificacionGuardada, ahora: Date, dia: string): FilaBandeja {
   const hecha = filasHechas.get(n);
   if (hecha?.dia === dia) return hecha.fila;
   const nueva: FilaBandeja = {
@@ -287,9 +286,10 @@ export class BandejaDeEntradaCtrl
 
   readonly filas = computed<readonly FilaBandeja[]>(() => {
     const ahora = new Date();
+    const dia = ahora.toDateString();
     return this.coincidentes()
       .slice(0, this.limit())
-      .map((entrada) => fila(entrada.notificacion, ahora));
+      .map((entrada) => fila(entrada.notificacion, ahora, dia));
   });
 
   /** The line that stands in for an empty list, so that the screen is never blank. */

@@ -45,7 +45,7 @@ import { Pin, PinHabilitado } from '../../../../components/resources/pin';
 import { BarraShellFin } from '../../barra-shell/barra-shell-fin';
 import { BarraShellInicio } from '../../barra-shell/barra-shell-inicio';
 import { TituloImagen } from '../../barra-shell/titulo-imagen';
-import { siguienteTarea } from '../../../../config/siguiente-tarea';
+import { enTareaPropia } from '../../../../config/siguiente-tarea';
 import { filaOperacion } from './fila-operacion';
 
 /** A row's height before it is drawn: a sale's four lines; a fund request is shorter. */
@@ -213,12 +213,9 @@ export class OperacionesCtrl implements ViewWillEnter, ViewWillLeave {
   }
 
   private async cargarListas(): Promise<void> {
-    const [solicitudes, ventas] = await Promise.all([
-      this.listas.solicitudes(),
-      this.listas.ventasDeGrano(),
-    ]);
-    // The list is built in a task of its own, not in the one that read and kept the answer.
-    await siguienteTarea();
+    const [solicitudes, ventas] = await enTareaPropia(
+      Promise.all([this.listas.solicitudes(), this.listas.ventasDeGrano()]),
+    );
     this.asignarOperaciones(solicitudes, ventas);
   }
 
